@@ -1,0 +1,11 @@
+import { debugLog } from './log';
+
+/** Installs the service worker that keeps the app usable without a network (built app only). */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .catch((e: unknown) => debugLog('service worker not installed', e));
+  });
+}

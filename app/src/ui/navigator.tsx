@@ -1,0 +1,217 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactNode } from 'react';
+import { BackKeyBridge } from './back_key';
+import { RouteStack, type RouteEntry, type RouteSpec } from './route_stack';
+
+export type { RouteSpec, TransitionName } from './route_stack';
+
+/** Handles a back press for its route; gives true when it did something. */
+export type BackHandler = () => boolean;
+
+export interface NavigatorApi {
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  pop(result?: unknown): boolean;
+  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  popUntil(test: (route: RouteEntry) => boolean): void;
+  remove(id: number, result?: unknown): boolean;
+  canPop(): boolean;
+  /** What the back key does: the top route's handler, else pop, else leave the app. */
+  maybePop(): void;
+  /** Registers a back handler for a route; gives the function that removes it. */
+  addBackHandler(routeId: number, handler: BackHandler): () => void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+export interface RouteInfo {
+  entry: RouteEntry;
+  isCurrent: boolean;
+}
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a Navigator');
+  return nav;
+}
+
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Lets the calling route handle the back key while `enabled` holds. */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const nav = useNavigator();
+  const { entry } = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return nav.addBackHandler(entry.id, () => latest.current());
+  }, [nav, entry.id, enabled]);
+}
+
+const exitMillis = 400;
+
+interface Leaving {
+  entry: RouteEntry;
+  /** Popped routes leave above the new top; replaced ones below it. */
+  above: boolean;
+}
+
+export function Navigator({ home }: { home: RouteSpec }) {
+  const [stack] = useState(() => new RouteStack(home));
+  const routes = useSyncExternalStore(
+    (l) => stack.subscribe(l),
+    () => stack.routes,
+  );
+  const handlers = useRef(new Map<number, BackHandler[]>());
+  const bridge = useRef<BackKeyBridge | null>(null);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const topHandler = () => handlers.current.get(stack.top.id)?.at(-1);
+    const back = () => {
+      const handler = topHandler();
+      if (handler?.()) return;
+      if (!stack.pop()) bridge.current?.leave();
+    };
+    return {
+      push: (spec) => stack.push(spec),
+      pop: (result) => stack.pop(result),
+      replace: (spec) => stack.replace(spec),
+      popUntil: (test) => stack.popUntil(test),
+      remove: (id, result) => stack.remove(id, result),
+      canPop: () => stack.canPop(),
+      maybePop: back,
+      addBackHandler: (routeId, handler) => {
+        const list = handlers.current.get(routeId) ?? [];
+        list.push(handler);
+        handlers.current.set(routeId, list);
+        bridge.current?.sync();
+        return () => {
+          const now = handlers.current.get(routeId) ?? [];
+          const at = now.indexOf(handler);
+          if (at >= 0) now.splice(at, 1);
+          if (now.length === 0) handlers.current.delete(routeId);
+          bridge.current?.sync();
+        };
+      },
+    };
+  }, [stack]);
+
+  useEffect(() => {
+    const b = new BackKeyBridge(
+      () => stack.canPop() || (handlers.current.get(stack.top.id)?.length ?? 0) > 0,
+      () => api.maybePop(),
+    );
+    bridge.current = b;
+    b.sync();
+    return () => {
+      b.dispose();
+      bridge.current = null;
+    };
+  }, [stack, api]);
+
+  useEffect(() => {
+    // Forget the handlers of routes that left and keep the history guard in step.
+    for (const id of handlers.current.keys()) if (!stack.contains(id)) handlers.current.delete(id);
+    bridge.current?.sync();
+  }, [routes, stack]);
+
+  // Routes that left keep being drawn until their exit animation has played.
+  const previous = useRef<readonly RouteEntry[]>(routes);
+  const seen = useRef(new Set<number>(routes.map((r) => r.id)));
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    if (before === routes) return undefined;
+    const ids = new Set(routes.map((r) => r.id));
+    const added = routes.filter((r) => !seen.current.has(r.id));
+    for (const r of added) seen.current.add(r.id);
+    const gone = before
+      .filter((r) => !ids.has(r.id) && r.transition !== 'none')
+      .map((entry) => ({ entry, above: added.length === 0 }));
+    if (gone.length) setLeaving((l) => [...l, ...gone]);
+    const animated = added.filter((r) => r.transition !== 'none').map((r) => r.id);
+    if (animated.length) setEntering((e) => new Set([...e, ...animated]));
+    const timer = setTimeout(() => {
+      if (gone.length) setLeaving((l) => l.filter((x) => !gone.includes(x)));
+      if (animated.length) setEntering((e) => new Set([...e].filter((i) => !animated.includes(i))));
+    }, exitMillis);
+    return () => clearTimeout(timer);
+  }, [routes]);
+
+  const topId = routes[routes.length - 1]!.id;
+  const layer = (entry: RouteEntry, state: 'active' | 'leaving') => {
+    const isCurrent = state === 'active' && entry.id === topId;
+    const classes = ['tv-route', `tv-t-${entry.transition}`];
+    if (entry.spec.dialog) classes.push('tv-route-dialog');
+    if (state === 'leaving') classes.push('tv-route-exit');
+    else if (entering.has(entry.id)) classes.push('tv-route-enter');
+    return (
+      <div
+        key={entry.id}
+        className={classes.join(' ')}
+        inert={!isCurrent}
+        aria-hidden={!isCurrent || undefined}
+        data-route={entry.spec.name}
+      >
+        {entry.spec.dialog && (
+          <div
+            className="tv-barrier"
+            onClick={
+              entry.spec.barrierDismissible && isCurrent ? () => stack.remove(entry.id) : undefined
+            }
+          />
+        )}
+        <RouteContext.Provider value={{ entry, isCurrent }}>
+          {entry.spec.build()}
+        </RouteContext.Provider>
+      </div>
+    );
+  };
+
+  const below = leaving.filter((l) => !l.above).map((l) => layer(l.entry, 'leaving'));
+  const above = leaving.filter((l) => l.above).map((l) => layer(l.entry, 'leaving'));
+  const active = routes.map((r) => layer(r, 'active'));
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="tv-navigator">
+        {active.slice(0, -1)}
+        {below}
+        {active.slice(-1)}
+        {above}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Opens a dialog as a route; the promise gives what the dialog popped with. */
+export function showDialog<T = unknown>(
+  nav: NavigatorApi,
+  build: () => ReactNode,
+  options: { barrierDismissible?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  return nav.push<T>({
+    build,
+    dialog: true,
+    transition: 'fade',
+    barrierDismissible: options.barrierDismissible ?? true,
+    ...(options.name === undefined ? {} : { name: options.name }),
+  });
+}

@@ -1,0 +1,87 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { themeCss } from '../tools/theme.ts';
+
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
+const publicDir = resolve(appRoot, 'public');
+
+/** The colour schemes as a virtual stylesheet, generated when the app is built. */
+function themePlugin(): Plugin {
+  const id = 'virtual:theme.css';
+  // The ".css" suffix on the resolved id lets Vite treat the module as a stylesheet.
+  const resolved = '\0tarvolin-theme.css';
+  return {
+    name: 'tarvolin-theme',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (loaded) => (loaded === resolved ? themeCss() : undefined),
+  };
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+/**
+ * Builds the service worker as its own entry and writes into it the list of files to precache
+ * (every emitted file and every shipped asset) with a version derived from their contents, so a
+ * new build replaces the old cache.
+ */
+function serviceWorkerPlugin(): Plugin {
+  return {
+    name: 'tarvolin-service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const sw = Object.values(bundle).find((f) => f.type === 'chunk' && f.name === 'sw');
+      if (!sw || sw.type !== 'chunk') throw new Error('service worker entry missing');
+      const hash = createHash('sha256');
+      const files = ['/'];
+      for (const file of Object.values(bundle)) {
+        if (file === sw || file.fileName.endsWith('.map')) continue;
+        files.push('/' + file.fileName);
+        hash.update(file.fileName);
+        hash.update(file.type === 'chunk' ? file.code : file.source);
+      }
+      for (const path of listFiles(publicDir)) {
+        files.push('/' + relative(publicDir, path).split('\\').join('/'));
+        hash.update(path + statSync(path).size + statSync(path).mtimeMs);
+      }
+      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      if (!sw.code.includes('self.__PRECACHE__'))
+        throw new Error('service worker lacks the precache marker');
+      sw.code = sw.code.replace('self.__PRECACHE__', manifest);
+    },
+  };
+}
+
+export default defineConfig({
+  root: appRoot,
+  publicDir,
+  plugins: [react(), themePlugin(), serviceWorkerPlugin()],
+  build: {
+    outDir: resolve(appRoot, '../dist'),
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: {
+      input: {
+        main: resolve(appRoot, 'index.html'),
+        sw: resolve(appRoot, 'src/sw/sw.ts'),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/health': 'http://localhost:8080',
+      '/ws': { target: 'ws://localhost:8080', ws: true },
+    },
+  },
+});

@@ -1,0 +1,72 @@
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { z } from 'zod';
+import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
+import { openDatabase, type Db } from './db.ts';
+import { defineOp, OpRegistry } from './realtime/ops.ts';
+import { serveConnection } from './realtime/socket.ts';
+
+export interface CloudOptions {
+  /** Folder of the cloud's database and keys. */
+  dataDir: string;
+  /** The built app to serve at /, if any. */
+  staticDir?: string;
+  /** Largest request frame read; larger ones are refused with an error reply. */
+  frameLimit?: number;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const baseOps = [
+  defineOp({
+    name: 'ping',
+    args: z.object({}).strict(),
+    run: (): PingResult => ({ time: Date.now() }),
+  }),
+];
+
+/** Builds the cloud: the app's files, the health check and the WebSocket. Call listen() on it. */
+export async function buildApp(options: CloudOptions): Promise<FastifyInstance> {
+  const frameLimit = options.frameLimit ?? maxFrameBytes;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const db = openDatabase(options.dataDir);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  const ops = new OpRegistry().add(...baseOps);
+
+  app.get('/health', async () => ({ ok: true }));
+
+  // Frames a little over the limit still arrive, so they can be answered; far larger ones
+  // close the connection.
+  await app.register(fastifyWebsocket, { options: { maxPayload: frameLimit * 4 } });
+  app.get(socketPath, { websocket: true }, (socket) => {
+    serveConnection(socket, { ops, db, log: app.log, frameLimit });
+  });
+
+  const staticDir = options.staticDir;
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      setHeaders(res, path) {
+        if (path.includes(`${join(staticDir, 'assets')}`))
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.header('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.'),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,114 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import { z } from 'zod';
+import {
+  maxFrameBytes,
+  type ErrorBody,
+  type ReplyFrame,
+  type ServerFrame,
+} from '../../../protocol/index.ts';
+import type { Db } from '../db.ts';
+import { CloudError } from '../errors.ts';
+import type { OpContext, OpRegistry } from './ops.ts';
+
+const requestFrame = z.object({
+  id: z.union([z.string().max(64), z.number().int()]),
+  op: z.string().min(1).max(64),
+  args: z.unknown().optional(),
+});
+
+function size(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((n, b) => n + b.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
+function text(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+function describe(issues: z.core.$ZodIssue[]): string {
+  return issues
+    .slice(0, 3)
+    .map((i) => (i.path.length ? `${i.path.join('.')}: ${i.message}` : i.message))
+    .join('; ');
+}
+
+let nextConnection = 1;
+
+/**
+ * Serves one app connection: reads request frames, runs their operations and replies. A frame
+ * that cannot be served gets an error reply and the connection stays open.
+ */
+export function serveConnection(
+  socket: WebSocket,
+  deps: { ops: OpRegistry; db: Db; log: FastifyBaseLogger; frameLimit?: number },
+): void {
+  const limit = deps.frameLimit ?? maxFrameBytes;
+  const connectionId = nextConnection++;
+  const send = (frame: ServerFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+  const fail = (id: ReplyFrame['id'], error: ErrorBody) => send({ id, ok: false, error });
+  const ctx: OpContext = {
+    connectionId,
+    db: deps.db,
+    emit: (event, data) => send({ event, data }),
+  };
+
+  socket.on('message', (data, isBinary) => {
+    if (size(data) > limit) {
+      fail(null, {
+        code: 'resource-exhausted',
+        message: `frame of ${size(data)} bytes is larger than the limit of ${limit} bytes`,
+      });
+      return;
+    }
+    if (isBinary) {
+      fail(null, { code: 'invalid-argument', message: 'frames must be JSON text' });
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text(data));
+    } catch {
+      fail(null, { code: 'invalid-argument', message: 'frame is not valid JSON' });
+      return;
+    }
+    const frame = requestFrame.safeParse(parsed);
+    if (!frame.success) {
+      const id = (parsed as { id?: unknown } | null)?.id;
+      fail(typeof id === 'string' || typeof id === 'number' ? id : null, {
+        code: 'invalid-argument',
+        message: `malformed request: ${describe(frame.error.issues)}`,
+      });
+      return;
+    }
+    const { id, op: name, args } = frame.data;
+    const op = deps.ops.get(name);
+    if (!op) {
+      fail(id, { code: 'unimplemented', message: `unknown operation: ${name}` });
+      return;
+    }
+    const checked = op.args.safeParse(args ?? {});
+    if (!checked.success) {
+      fail(id, {
+        code: 'invalid-argument',
+        message: `${name}: ${describe(checked.error.issues)}`,
+      });
+      return;
+    }
+    Promise.resolve()
+      .then(() => op.run(ctx, checked.data))
+      .then(
+        (result) => send({ id, ok: true, result: result ?? null }),
+        (e: unknown) => {
+          if (e instanceof CloudError) fail(id, { code: e.code, message: e.message });
+          else {
+            deps.log.error({ err: e, op: name }, 'operation failed');
+            fail(id, { code: 'internal', message: `${name} failed` });
+          }
+        },
+      );
+  });
+}

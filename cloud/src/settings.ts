@@ -1,0 +1,14 @@
+import { resolve } from 'node:path';
+
+/** The cloud's settings, read from the environment. */
+export function cloudSettings(env: NodeJS.ProcessEnv = process.env) {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: resolve(env.TARVOLIN_DATA ?? './data'),
+    staticDir: resolve(env.TARVOLIN_APP ?? './dist'),
+  };
+}

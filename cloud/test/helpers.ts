@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { ServerFrame } from '../../protocol/index.ts';
+import { buildApp, type CloudOptions } from '../src/app.ts';
+
+export interface Running {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** A real cloud on a free port with a data folder of its own. */
+export async function startCloud(options: Partial<CloudOptions> = {}): Promise<Running> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-cloud-'));
+  const app = await buildApp({ dataDir, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('no address');
+  return {
+    app,
+    dataDir,
+    url: `http://127.0.0.1:${address.port}`,
+    async stop() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A WebSocket client that collects what the cloud sends. */
+export class TestSocket {
+  readonly frames: ServerFrame[] = [];
+  private waiters: (() => void)[] = [];
+  readonly closed: Promise<number>;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      this.frames.push(JSON.parse(String(data)) as ServerFrame);
+      for (const w of this.waiters.splice(0)) w();
+    });
+    this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
+  }
+
+  static async open(baseUrl: string): Promise<TestSocket> {
+    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/ws');
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return new TestSocket(ws);
+  }
+
+  send(frame: unknown): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  /** The next frame after those already read. */
+  async next(timeoutMs = 2000): Promise<ServerFrame> {
+    const start = this.read;
+    while (this.frames.length <= start) {
+      await new Promise<void>((resolve, reject) => {
+        const t = setTimeout(() => reject(new Error('no frame arrived')), timeoutMs);
+        this.waiters.push(() => {
+          clearTimeout(t);
+          resolve();
+        });
+      });
+    }
+    this.read += 1;
+    return this.frames[start]!;
+  }
+  private read = 0;
+
+  close(): void {
+    this.ws.close();
+  }
+}

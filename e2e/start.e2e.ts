@@ -1,0 +1,54 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser.ts';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const splashColour = (page: Page) =>
+  page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+describe('opening the app', () => {
+  // The on-primary colour of the light scheme (seed #603BB5) and of the dark one (seed #05637D).
+  it.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(0, 53, 69)'],
+  ] as const)('shows the splash in the %s colour scheme', async (colorScheme, colour) => {
+    const context = await phoneContext(browser, { colorScheme, baseURL });
+    const page = await context.newPage();
+    await page.goto('/');
+    expect(await page.title()).toBe('Tarvolin');
+    expect(await splashColour(page)).toBe(colour);
+    const box = await page.getByTestId('splash').boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 360, height: 804 });
+    await context.close();
+  });
+
+  it('opens again with the network cut, from what the service worker kept', async () => {
+    const context = await phoneContext(browser, { baseURL });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    expect(await splashColour(page)).toBe('rgb(255, 255, 255)');
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await context.close();
+  });
+
+  it('offers a web-app manifest for a portrait app named Tarvolin', async () => {
+    const res = await fetch(baseURL + '/manifest.webmanifest');
+    const manifest = (await res.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Tarvolin', orientation: 'portrait', start_url: '/' });
+  });
+});

@@ -1,0 +1,49 @@
+// What the app and the cloud say to each other over the app's one WebSocket.
+
+/** Where the app's WebSocket connects, on the cloud's own origin. */
+export const socketPath = '/ws';
+
+export type ErrorCode =
+  | 'invalid-argument'
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'not-found'
+  | 'already-exists'
+  | 'aborted'
+  | 'failed-precondition'
+  | 'resource-exhausted'
+  | 'unimplemented'
+  | 'unavailable'
+  | 'internal';
+
+/** A request from the app: `id` is the app's own, echoed in the reply. */
+export interface RequestFrame {
+  id: string | number;
+  op: string;
+  args?: unknown;
+}
+
+export interface ErrorBody {
+  code: ErrorCode;
+  message: string;
+}
+
+/** The answer to one request; `id` is null when the request could not be read at all. */
+export type ReplyFrame =
+  | { id: string | number; ok: true; result: unknown }
+  | { id: string | number | null; ok: false; error: ErrorBody };
+
+/** Something the cloud tells the app unasked: a listener's new data, a push message. */
+export interface EventFrame {
+  event: string;
+  data: unknown;
+}
+
+export type ServerFrame = ReplyFrame | EventFrame;
+
+/** The largest frame the cloud reads; a larger one is answered with resource-exhausted. */
+export const maxFrameBytes = 1024 * 1024;
+
+export interface PingResult {
+  time: number;
+}
