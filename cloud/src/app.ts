@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
 import { openDatabase, type Db } from './db.ts';
-import { defineOp, OpRegistry } from './realtime/ops.ts';
+import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
 
 export interface CloudOptions {
@@ -28,6 +28,7 @@ declare module 'fastify' {
 const baseOps = [
   defineOp({
     name: 'ping',
+    public: true,
     args: z.object({}).strict(),
     run: (): PingResult => ({ time: Date.now() }),
   }),
@@ -42,6 +43,8 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.close());
 
   const ops = new OpRegistry().add(...baseOps);
+  // Until accounts exist no session is valid.
+  const checkSession: SessionCheck = () => null;
 
   app.get('/health', async () => ({ ok: true }));
 
@@ -49,7 +52,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   // close the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: frameLimit * 4 } });
   app.get(socketPath, { websocket: true }, (socket) => {
-    serveConnection(socket, { ops, db, log: app.log, frameLimit });
+    serveConnection(socket, { ops, db, log: app.log, frameLimit, checkSession });
   });
 
   const staticDir = options.staticDir;

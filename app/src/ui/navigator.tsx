@@ -186,17 +186,15 @@ export function Navigator({ home }: { home: RouteSpec }) {
     );
   };
 
+  // One flat keyed list, so a route keeps its place in the tree (and its state) as others come
+  // and go around it.
   const below = leaving.filter((l) => !l.above).map((l) => layer(l.entry, 'leaving'));
   const above = leaving.filter((l) => l.above).map((l) => layer(l.entry, 'leaving'));
   const active = routes.map((r) => layer(r, 'active'));
+  const layers = [...active.slice(0, -1), ...below, ...active.slice(-1), ...above];
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="tv-navigator">
-        {active.slice(0, -1)}
-        {below}
-        {active.slice(-1)}
-        {above}
-      </div>
+      <div className="tv-navigator">{layers}</div>
     </NavigatorContext.Provider>
   );
 }

@@ -9,7 +9,7 @@ import {
 } from '../../../protocol/index.ts';
 import type { Db } from '../db.ts';
 import { CloudError } from '../errors.ts';
-import type { OpContext, OpRegistry } from './ops.ts';
+import type { Connection, OpRegistry, SessionCheck } from './ops.ts';
 
 const requestFrame = z.object({
   id: z.union([z.string().max(64), z.number().int()]),
@@ -42,19 +42,36 @@ let nextConnection = 1;
  */
 export function serveConnection(
   socket: WebSocket,
-  deps: { ops: OpRegistry; db: Db; log: FastifyBaseLogger; frameLimit?: number },
+  deps: {
+    ops: OpRegistry;
+    db: Db;
+    log: FastifyBaseLogger;
+    /** Checked before every operation that needs a signed-in user. */
+    checkSession: SessionCheck;
+    frameLimit?: number;
+  },
 ): void {
   const limit = deps.frameLimit ?? maxFrameBytes;
-  const connectionId = nextConnection++;
   const send = (frame: ServerFrame) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
   };
   const fail = (id: ReplyFrame['id'], error: ErrorBody) => send({ id, ok: false, error });
-  const ctx: OpContext = {
-    connectionId,
-    db: deps.db,
+  const cleanups: (() => void)[] = [];
+  const connection: Connection = {
+    id: nextConnection++,
+    sessionToken: null,
     emit: (event, data) => send({ event, data }),
+    onClose: (cleanup) => void cleanups.push(cleanup),
   };
+  socket.on('close', () => {
+    for (const cleanup of cleanups.splice(0)) {
+      try {
+        cleanup();
+      } catch (e) {
+        deps.log.error({ err: e }, 'connection clean-up failed');
+      }
+    }
+  });
 
   socket.on('message', (data, isBinary) => {
     if (size(data) > limit) {
@@ -98,8 +115,20 @@ export function serveConnection(
       });
       return;
     }
+    let uid: string | null = null;
+    if (!op.public) {
+      const session = connection.sessionToken ? deps.checkSession(connection.sessionToken) : null;
+      if (!session) {
+        fail(id, { code: 'unauthenticated', message: `${name}: sign in first` });
+        return;
+      }
+      uid = session.uid;
+    }
+    const ctx = { connection, db: deps.db, uid };
     Promise.resolve()
-      .then(() => op.run(ctx, checked.data))
+      .then(() =>
+        op.public ? op.run(ctx, checked.data) : op.run({ ...ctx, uid: uid! }, checked.data),
+      )
       .then(
         (result) => send({ id, ok: true, result: result ?? null }),
         (e: unknown) => {

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  Navigator,
+  showDialog,
+  useBackHandler,
+  useNavigator,
+  type NavigatorApi,
+} from '../../src/ui/navigator';
+
+let nav: NavigatorApi;
+function Page({ name }: { name: string }) {
+  const api = useNavigator();
+  useLayoutEffect(() => {
+    nav = api;
+  }, [api]);
+  const [count, setCount] = useState(0);
+  return (
+    <button data-testid={name} onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function Guarded() {
+  const [presses, setPresses] = useState(0);
+  useBackHandler(() => {
+    setPresses((p) => p + 1);
+    return true;
+  });
+  return <p data-testid="guarded">{presses}</p>;
+}
+
+const back = async () => {
+  await act(async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+};
+const layer = (id: string) => screen.getByTestId(id).closest('.tv-route')!;
+
+afterEach(() => cleanup());
+
+describe('Navigator', () => {
+  it('keeps the routes below the top mounted with their state, but inert', async () => {
+    render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+    fireEvent.click(screen.getByTestId('home'));
+    act(
+      () => void nav.push({ build: () => <Page name="reader" />, transition: 'slideRightToLeft' }),
+    );
+    expect(layer('home').hasAttribute('inert')).toBe(true);
+    expect(layer('reader').hasAttribute('inert')).toBe(false);
+    expect(layer('reader').className).toContain('tv-t-slideRightToLeft');
+
+    await back();
+    expect(screen.queryByTestId('reader')?.closest('.tv-route-exit')).toBeTruthy();
+    expect(screen.getByTestId('home').textContent).toBe('home 1');
+    expect(layer('home').hasAttribute('inert')).toBe(false);
+  });
+
+  it('lets a route take the back key for itself', async () => {
+    render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+    act(() => void nav.push({ build: () => <Guarded /> }));
+    await back();
+    await back();
+    expect(screen.getByTestId('guarded').textContent).toBe('2');
+    expect(layer('guarded').hasAttribute('inert')).toBe(false);
+  });
+
+  it('opens a dialog as a route over the page and settles it with the pop value', async () => {
+    render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = showDialog(nav, () => <Page name="dialog" />, { barrierDismissible: false });
+    });
+    const dialogLayer = layer('dialog');
+    expect(dialogLayer.className).toContain('tv-route-dialog');
+    fireEvent.click(dialogLayer.querySelector('.tv-barrier')!);
+    expect(screen.getByTestId('dialog').closest('.tv-route-exit')).toBeNull();
+    act(() => void nav.pop('yes'));
+    await expect(answer).resolves.toBe('yes');
+  });
+
+  it('closes a dismissible dialog by a tap on its barrier', async () => {
+    render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = showDialog(nav, () => <Page name="dialog" />);
+    });
+    act(() => void fireEvent.click(layer('dialog').querySelector('.tv-barrier')!));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
