@@ -5,7 +5,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
+import { authService } from './auth/index.ts';
 import { openDatabase, type Db } from './db.ts';
+import { documentsService } from './documents/index.ts';
+import { messagingService } from './messaging/index.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
 
@@ -17,6 +20,8 @@ export interface CloudOptions {
   /** Largest request frame read; larger ones are refused with an error reply. */
   frameLimit?: number;
   logger?: boolean;
+  /** How long a session lasts, in seconds (default 30 days). */
+  sessionSeconds?: number;
 }
 
 declare module 'fastify' {
@@ -42,9 +47,15 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
-  const ops = new OpRegistry().add(...baseOps);
-  // Until accounts exist no session is valid.
-  const checkSession: SessionCheck = () => null;
+  const auth = authService(db, {
+    dataDir: options.dataDir,
+    sessionSeconds: options.sessionSeconds ?? 30 * 24 * 3600,
+  });
+  const documents = documentsService(db);
+  const messaging = messagingService(db);
+  app.addHook('onClose', async () => messaging.close());
+  const ops = new OpRegistry().add(...baseOps, ...auth.ops, ...documents.ops, ...messaging.ops);
+  const checkSession: SessionCheck = auth.checkSession;
 
   app.get('/health', async () => ({ ok: true }));
 

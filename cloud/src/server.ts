@@ -8,6 +8,7 @@ export async function listen(): Promise<FastifyInstance> {
   const app = await buildApp({
     dataDir: settings.dataDir,
     staticDir: settings.staticDir,
+    sessionSeconds: settings.sessionSeconds,
     logger: process.env.TARVOLIN_LOG === '1',
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -10,5 +10,6 @@ export function cloudSettings(env: NodeJS.ProcessEnv = process.env) {
     host: env.HOST ?? '0.0.0.0',
     dataDir: resolve(env.TARVOLIN_DATA ?? './data'),
     staticDir: resolve(env.TARVOLIN_APP ?? './dist'),
+    sessionSeconds: Number(env.TARVOLIN_SESSION_SECONDS ?? 30 * 24 * 3600),
   };
 }

@@ -1,0 +1,45 @@
+// Operator commands: `npm run cloud -- <group> <command> [options]`. They work on the data
+// folder directly (TARVOLIN_DATA, default ./data); the cloud has no admin port.
+import { cloudSettings } from './settings.ts';
+import { openDatabase, type Db } from './db.ts';
+
+/** One group of commands (accounts, push, news). Gives the process exit code. */
+export interface CommandGroup {
+  readonly name: string;
+  readonly usage: string;
+  run(db: Db, args: string[], out: (line: string) => void): number | Promise<number>;
+}
+
+const groups: CommandGroup[] = [];
+
+function usage(out: (line: string) => void) {
+  out('usage: npm run cloud -- <group> <command> [options]');
+  for (const g of groups) out(g.usage);
+}
+
+export async function main(
+  argv: string[],
+  out = console.log,
+  err = console.error,
+): Promise<number> {
+  const [name, ...rest] = argv;
+  const group = groups.find((g) => g.name === name);
+  if (!group) {
+    if (name && name !== 'help') err(`unknown command group: ${name}`);
+    usage(name && name !== 'help' ? err : out);
+    return name && name !== 'help' ? 2 : 0;
+  }
+  const db = openDatabase(cloudSettings().dataDir);
+  try {
+    return await group.run(db, rest, out);
+  } catch (e) {
+    err(e instanceof Error ? e.message : String(e));
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main(process.argv.slice(2)).then((code) => process.exit(code));
+}
