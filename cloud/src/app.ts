@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
 import { authService } from './auth/index.ts';
+import type { Sessions } from './auth/sessions.ts';
 import { openDatabase, type Db } from './db.ts';
 import { documentsService } from './documents/index.ts';
 import { messagingService } from './messaging/index.ts';
@@ -27,6 +28,8 @@ export interface CloudOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The cloud's sessions (tests open one directly for a user). */
+    sessions: Sessions;
   }
 }
 
@@ -51,6 +54,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
     dataDir: options.dataDir,
     sessionSeconds: options.sessionSeconds ?? 30 * 24 * 3600,
   });
+  app.decorate('sessions', auth.sessions);
   const documents = documentsService(db);
   const messaging = messagingService(db);
   app.addHook('onClose', async () => messaging.close());

@@ -1,5 +1,8 @@
 // Operator commands: `npm run cloud -- <group> <command> [options]`. They work on the data
 // folder directly (TARVOLIN_DATA, default ./data); the cloud has no admin port.
+import { accountsCommands } from './auth/cli.ts';
+import { newsCommands } from './documents/cli.ts';
+import { pushCommands } from './messaging/cli.ts';
 import { cloudSettings } from './settings.ts';
 import { openDatabase, type Db } from './db.ts';
 
@@ -10,7 +13,7 @@ export interface CommandGroup {
   run(db: Db, args: string[], out: (line: string) => void): number | Promise<number>;
 }
 
-const groups: CommandGroup[] = [];
+const groups: CommandGroup[] = [accountsCommands, pushCommands, newsCommands];
 
 function usage(out: (line: string) => void) {
   out('usage: npm run cloud -- <group> <command> [options]');

@@ -79,3 +79,13 @@ export class TestSocket {
     this.ws.close();
   }
 }
+
+/** A socket signed in as `uid` through a session opened directly on the cloud. */
+export async function signedInSocket(cloud: Running, uid: string): Promise<TestSocket> {
+  const socket = await TestSocket.open(cloud.url);
+  const sessionToken = cloud.app.sessions.create(uid);
+  socket.send({ id: 'resume', op: 'auth.resume', args: { sessionToken } });
+  const reply = await socket.next();
+  if (!('ok' in reply) || !reply.ok) throw new Error(`resume failed: ${JSON.stringify(reply)}`);
+  return socket;
+}
