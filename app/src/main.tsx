@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'virtual:theme.css';
 import './ui/theme/base.css';
+import { AccountSheetHost } from './platform/account_sheet';
 import { registerServiceWorker } from './platform/offline';
 import { SplashScreen } from './screens/splash';
 import { Navigator } from './ui/navigator';
@@ -12,6 +13,7 @@ export function MyApp() {
   return (
     <ScaleFrame>
       <Navigator home={{ name: 'home', build: () => <SplashScreen /> }} />
+      <AccountSheetHost />
     </ScaleFrame>
   );
 }

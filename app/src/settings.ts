@@ -13,4 +13,17 @@ const sameOrigin = typeof location === 'undefined' ? 'http://localhost:8080' : l
 export const settings = {
   /** Base address of the cloud (documents, sign-in, messaging). */
   cloudUrl: setting('VITE_CLOUD_URL', sameOrigin),
+  /** This build's version, compared with the store listing's by the update prompt. */
+  appVersion: setting('VITE_APP_VERSION', '3.1.0'),
+  /** Where the update prompt reads the store listing's version and release notes. */
+  storeListingApi: setting('VITE_STORE_LISTING_API', `${sameOrigin}/store/listing`),
+  /** The app's page in the store: rating, updates, and the link in every invitation. */
+  storeListingUrl: setting('VITE_STORE_LISTING_URL', `${sameOrigin}/`),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${sameOrigin}/privacy.html`),
+  feedbackMail: setting('VITE_FEEDBACK_MAIL', 'feedback@tarvolin.app'),
+  /**
+   * Whether a connection of unknown type counts as mobile data. Desktop browsers report no type;
+   * counting it as mobile data lets calls start from a laptop.
+   */
+  unknownConnectionIsMobile: setting('VITE_UNKNOWN_CONNECTION_IS_MOBILE', 'true') === 'true',
 } as const;

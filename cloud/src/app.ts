@@ -21,6 +21,9 @@ export interface CloudOptions {
   /** Largest request frame read; larger ones are refused with an error reply. */
   frameLimit?: number;
   logger?: boolean;
+  /** The version and release notes of the store listing (default: the current app). */
+  storeVersion?: string;
+  storeReleaseNotes?: string;
   /** How long a session lasts, in seconds (default 30 days). */
   sessionSeconds?: number;
 }
@@ -55,13 +58,19 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
     sessionSeconds: options.sessionSeconds ?? 30 * 24 * 3600,
   });
   app.decorate('sessions', auth.sessions);
-  const documents = documentsService(db);
+  const documents = documentsService(db, { checkSession: auth.checkSession });
   const messaging = messagingService(db);
   app.addHook('onClose', async () => messaging.close());
   const ops = new OpRegistry().add(...baseOps, ...auth.ops, ...documents.ops, ...messaging.ops);
   const checkSession: SessionCheck = auth.checkSession;
 
   app.get('/health', async () => ({ ok: true }));
+
+  // The store listing that the app's update prompt compares its version with.
+  app.get('/store/listing', async () => ({
+    version: options.storeVersion ?? process.env.TARVOLIN_STORE_VERSION ?? '3.1.0',
+    releaseNotes: options.storeReleaseNotes ?? process.env.TARVOLIN_STORE_NOTES ?? '',
+  }));
 
   // Frames a little over the limit still arrive, so they can be answered; far larger ones
   // close the connection.

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { ServerFrame } from '../../protocol/index.ts';
+import type { EventFrame, ReplyFrame, ServerFrame } from '../../protocol/index.ts';
 import { buildApp, type CloudOptions } from '../src/app.ts';
 
 export interface Running {
@@ -88,4 +88,45 @@ export async function signedInSocket(cloud: Running, uid: string): Promise<TestS
   const reply = await socket.next();
   if (!('ok' in reply) || !reply.ok) throw new Error(`resume failed: ${JSON.stringify(reply)}`);
   return socket;
+}
+
+/** Runs an operator command in-process on a data folder; gives its exit code and output. */
+export async function runCloudCommand(
+  dataDir: string,
+  argv: string[],
+): Promise<{ code: number; out: string[]; err: string[] }> {
+  const { main } = await import('../src/cli.ts');
+  const out: string[] = [];
+  const err: string[] = [];
+  const before = process.env.TARVOLIN_DATA;
+  process.env.TARVOLIN_DATA = dataDir;
+  try {
+    const code = await main(
+      argv,
+      (line) => out.push(line),
+      (line) => err.push(line),
+    );
+    return { code, out, err };
+  } finally {
+    if (before === undefined) delete process.env.TARVOLIN_DATA;
+    else process.env.TARVOLIN_DATA = before;
+  }
+}
+
+let nextRequestId = 1;
+
+/** Sends one request; gives its reply and the events that arrived before it. */
+export async function request(
+  socket: TestSocket,
+  op: string,
+  args: unknown = {},
+): Promise<{ reply: ReplyFrame; events: EventFrame[] }> {
+  const id = `req-${nextRequestId++}`;
+  socket.send({ id, op, args });
+  const events: EventFrame[] = [];
+  for (;;) {
+    const frame = await socket.next();
+    if ('event' in frame) events.push(frame);
+    else if (frame.id === id) return { reply: frame, events };
+  }
 }

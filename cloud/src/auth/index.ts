@@ -1,39 +1,118 @@
 import { z } from 'zod';
+import {
+  authOps,
+  type AuthUser,
+  type CredentialSignInResult,
+  type IdpSignInResult,
+  type IdpTokenResult,
+  type ResumeResult,
+} from '../../../protocol/auth.ts';
 import type { Db } from '../db.ts';
 import { CloudError } from '../errors.ts';
 import { defineOp, type Service, type SessionCheck } from '../realtime/ops.ts';
+import type { Account } from './accounts.ts';
+import { IdentityProvider, type IdentityOptions } from './identity.ts';
+import { loadSigningKey } from './keys.ts';
+import * as field from './schemas.ts';
 import { Sessions } from './sessions.ts';
 
 export interface AuthSettings {
   /** How long a session lasts, in seconds. */
   sessionSeconds: number;
   dataDir: string;
+  /** The clock and token lifetimes of the identity provider (tests change them). */
+  identity?: IdentityOptions;
 }
+
+export const toAuthUser = (a: Account): AuthUser => ({
+  uid: a.id,
+  displayName: a.displayName,
+  email: a.email,
+  photoURL: a.photoUrl,
+});
 
 /** Accounts, the local identity provider and sessions. */
 export function authService(
   db: Db,
   settings: AuthSettings,
-): Service & { checkSession: SessionCheck; sessions: Sessions } {
-  const sessions = new Sessions(db, settings.sessionSeconds);
+): Service & { checkSession: SessionCheck; sessions: Sessions; identity: IdentityProvider } {
+  const sessions = new Sessions(db, settings.sessionSeconds, settings.identity?.now);
+  const identity = new IdentityProvider(db, loadSigningKey(settings.dataDir), settings.identity);
+  const userOf = (uid: string) => {
+    const account = identity.accounts.byUid(uid);
+    return account ? toAuthUser(account) : null;
+  };
   const ops = [
+    // The identity provider: what the app's account sheet speaks.
+    defineOp({
+      name: authOps.idpSignIn,
+      public: true,
+      args: z
+        .object({
+          email: field.email,
+          password: field.password,
+          displayName: field.displayName.optional(),
+          photoUrl: field.photoUrl.nullable().optional(),
+        })
+        .strict(),
+      run: (_ctx, args): Promise<IdpSignInResult> => identity.signIn(args),
+    }),
+    defineOp({
+      name: authOps.idpToken,
+      public: true,
+      args: z.object({ grant: field.secret }).strict(),
+      run: (_ctx, { grant }): IdpTokenResult => identity.token(grant),
+    }),
+    defineOp({
+      name: authOps.idpRevoke,
+      public: true,
+      args: z.object({ grant: field.secret }).strict(),
+      run: (_ctx, { grant }) => {
+        const revoked = identity.revoke(grant);
+        if (revoked) sessions.endAllOfGrant(revoked.id);
+        return null;
+      },
+    }),
+
+    // The cloud's own sign-in, with a credential from the identity provider.
+    defineOp({
+      name: authOps.signInWithCredential,
+      public: true,
+      args: z.object({ idToken: field.idToken, accessToken: field.secret }).strict(),
+      run: (ctx, { idToken, accessToken }): CredentialSignInResult => {
+        const { account, grant } = identity.verifyCredential(idToken, accessToken);
+        if (ctx.connection.sessionToken) sessions.end(ctx.connection.sessionToken);
+        const sessionToken = sessions.create(account.id, grant.id);
+        ctx.connection.sessionToken = sessionToken;
+        return { sessionToken, user: toAuthUser(account) };
+      },
+    }),
     // A connection that comes back (a reload, a reconnect) attaches its session again.
     defineOp({
-      name: 'auth.resume',
+      name: authOps.resume,
       public: true,
       args: z.object({ sessionToken: z.string().min(1).max(200) }).strict(),
-      run: (ctx, { sessionToken }) => {
+      run: (ctx, { sessionToken }): ResumeResult => {
         const session = sessions.check(sessionToken);
         if (!session) {
           ctx.connection.sessionToken = null;
           throw new CloudError('unauthenticated', 'the session has ended: sign in again');
         }
         ctx.connection.sessionToken = sessionToken;
-        return { uid: session.uid };
+        return { uid: session.uid, user: userOf(session.uid) };
       },
     }),
     defineOp({
-      name: 'auth.signOut',
+      name: authOps.currentUser,
+      args: z.object({}).strict(),
+      run: (ctx): AuthUser => {
+        const user = userOf(ctx.uid);
+        if (!user) throw new CloudError('not-found', 'this session has no account behind it');
+        return user;
+      },
+    }),
+    defineOp({
+      name: authOps.signOut,
       public: true,
       args: z.object({}).strict(),
       run: (ctx) => {
@@ -43,5 +122,5 @@ export function authService(
       },
     }),
   ];
-  return { ops, checkSession: (token) => sessions.check(token), sessions };
+  return { ops, checkSession: (token) => sessions.check(token), sessions, identity };
 }

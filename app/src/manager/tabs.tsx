@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { debugLog } from '../platform/log';
+import { setSystemUIOverlayStyle } from '../platform/system_chrome';
+import { DrawerScaffold } from '../ui/drawer';
+import * as icons from '../ui/icons';
+import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
+import { useNavigator, type NavigatorApi } from '../ui/navigator';
+import { usePlatformBrightness } from '../ui/brightness';
+import { MainDrawer } from '../widgets/main_drawer';
+import { SliderScreen } from '../widgets/slider_screen';
+import { HiveHelper } from './local_db_manager/local_db';
+
+/** The tab a push message's data select: "Read" (2), "Speak" (1), or none. */
+export function tabForMessageData(data: Record<string, unknown>): 1 | 2 | null {
+  const held = (key: string) => data[key] !== undefined && data[key] !== null;
+  if ((held('createDoc') && held('createdAt')) || held('news')) return 2;
+  if (held('call')) return 1;
+  return null;
+}
+
+/** Status and navigation bar colours by theme brightness. */
+export const systemBarColors = {
+  light: { statusBar: '#2196f3', navigationBar: '#f5ebeb' },
+  dark: { statusBar: 'rgba(28, 26, 26, 0.824)', navigationBar: '#202021' },
+} as const;
+
+const destinations: NavigationDestination[] = [
+  { label: 'Home', icon: icons.homeOutlined, selectedIcon: icons.homeFilled },
+  { label: 'Speak', icon: icons.callOutlined, selectedIcon: icons.callFilled },
+  { label: 'Read', icon: icons.bookOutlined, selectedIcon: icons.bookFilled },
+  { label: 'Profile', icon: icons.accountCircleOutlined, selectedIcon: icons.accountCircleFilled },
+];
+
+/**
+ * The first-run check: once per tab shell, opens the picker when no user record is stored.
+ * Gives whether it opened it.
+ */
+export async function runFirstRunCheck(
+  state: { languageChecked: boolean },
+  open: () => void,
+): Promise<boolean> {
+  if (state.languageChecked) return false;
+  const record = await HiveHelper.getJson();
+  const missing = !record || Object.keys(record).length === 0;
+  if (missing) open();
+  state.languageChecked = true;
+  return missing;
+}
+
+/** Opens the country and language picker in its first-run mode, above the tab shell. */
+function openFirstRunPicker(_nav: NavigatorApi) {
+  debugLog('first run: the country and language picker is not part of this build yet');
+}
+
+function HomePage() {
+  return (
+    <div className="tabs-home" data-testid="home-page">
+      <SliderScreen />
+    </div>
+  );
+}
+
+function EmptyPage({ name }: { name: string }) {
+  return <div className="tabs-empty" data-testid={`${name}-page`} />;
+}
+
+function pageFor(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <EmptyPage name="speak" />;
+    case 2:
+      return <EmptyPage name="read" />;
+    default:
+      return <EmptyPage name="profile" />;
+  }
+}
+
+/** The main screen once signed in: four tabs, the home header and the side drawer. */
+export function TabsScreen() {
+  const nav = useNavigator();
+  const [selectedPageIndex, setSelectedPageIndex] = useState(0);
+  const state = useRef({ languageChecked: false });
+  const brightness = usePlatformBrightness();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void runFirstRunCheck(state.current, () => openFirstRunPicker(nav)).catch((e: unknown) =>
+        debugLog('first-run check failed', e),
+      );
+    }, 1000);
+    return () => clearTimeout(timer);
+  }, [nav]);
+
+  useEffect(() => {
+    setSystemUIOverlayStyle(systemBarColors[brightness]);
+  });
+
+  return (
+    <div className="tabs" data-brightness={brightness}>
+      <div className="tabs-safe">
+        <DrawerScaffold drawer={<MainDrawer />} width={300}>
+          {/* The key makes each visit to a tab start its page anew. */}
+          <div className="tabs-page" key={selectedPageIndex}>
+            {pageFor(selectedPageIndex)}
+          </div>
+        </DrawerScaffold>
+      </div>
+      <NavigationBar
+        destinations={destinations}
+        selectedIndex={selectedPageIndex}
+        onDestinationSelected={setSelectedPageIndex}
+        indicatorColor="#70aad9"
+        animationMs={3000}
+      />
+    </div>
+  );
+}

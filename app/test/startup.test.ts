@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { startUp, type StartupSteps } from '../src/startup';
+
+describe('start-up', () => {
+  it('runs the steps in order, each awaited step finishing before the next starts', async () => {
+    const log: string[] = [];
+    const later = (name: string) => () =>
+      new Promise<never>((resolve) => {
+        log.push(`${name} started`);
+        // Never finishes within the test: start-up must not wait for it.
+        void resolve;
+      });
+    const awaited = (name: string) => async () => {
+      log.push(`${name} started`);
+      await new Promise((r) => setTimeout(r, 5));
+      log.push(`${name} done`);
+    };
+    const steps: StartupSteps = {
+      bindToolkit: () => void log.push('bind'),
+      initializeCloud: awaited('cloud'),
+      activateAppCheck: awaited('app check'),
+      registerBackgroundHandler: () => void log.push('background handler'),
+      lockPortrait: later('portrait'),
+      clearUpdatePromptState: awaited('update prompt'),
+      initializeAds: later('ads'),
+      initializeHive: later('hive'),
+      showRoot: (ads) => {
+        log.push('root');
+        expect(ads.initialization).toBeInstanceOf(Promise);
+      },
+    };
+    await startUp(steps);
+    expect(log).toEqual([
+      'bind',
+      'cloud started',
+      'cloud done',
+      'app check started',
+      'app check done',
+      'background handler',
+      'portrait started',
+      'update prompt started',
+      'update prompt done',
+      'ads started',
+      'hive started',
+      'root',
+    ]);
+  });
+
+  it('never reaches the root when an awaited step fails', async () => {
+    let shown = false;
+    const noop = async () => {};
+    const failing = startUp({
+      bindToolkit: () => {},
+      initializeCloud: () => Promise.reject(new Error('no options')),
+      activateAppCheck: noop,
+      registerBackgroundHandler: () => {},
+      lockPortrait: noop,
+      clearUpdatePromptState: noop,
+      initializeAds: async () => ({ ready: true }),
+      initializeHive: noop,
+      showRoot: () => void (shown = true),
+    });
+    await expect(failing).rejects.toThrow('no options');
+    expect(shown).toBe(false);
+  });
+});

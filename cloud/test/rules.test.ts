@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DocumentData } from '../../protocol/documents.ts';
+import type { ReplyFrame } from '../../protocol/index.ts';
+import { DocumentStore } from '../src/documents/store.ts';
+import { parseDocumentPath } from '../src/documents/paths.ts';
+import { request, signedInSocket, startCloud, TestSocket, type Running } from './helpers.ts';
+
+let cloud: Running;
+let store: DocumentStore;
+const as: Record<string, TestSocket> = {};
+
+beforeAll(async () => {
+  cloud = await startCloud();
+  store = new DocumentStore(cloud.app.db);
+  as.alice = await signedInSocket(cloud, 'alice');
+  as.bob = await signedInSocket(cloud, 'bob');
+  as.nobody = await TestSocket.open(cloud.url);
+});
+afterAll(async () => {
+  for (const s of Object.values(as)) s.close();
+  await cloud.stop();
+});
+
+const profile = {
+  FullName: 'Alice A',
+  email: 'a@example.org',
+  country: 'India 🇮🇳',
+  language: 'Hindi',
+};
+
+/** What every case starts from. */
+const seed: Record<string, DocumentData> = {
+  'userData/alice': profile,
+  'userData/dave': { ...profile, reportCount: 3, reportReasons: ['spam', 'spam', 'Harassment'] },
+  'userData/erin': { ...profile, reportCount: null, reportReasons: ['spam'] },
+  'userData/fred': { ...profile, reportCount: 'many', reportReasons: ['spam'] },
+  'queue/alice': { coller: 'Alice A' },
+  'news/India/listofnews/b1': { createDoc: 1, myData: [] },
+};
+
+beforeEach(() => {
+  cloud.app.db.prepare('DELETE FROM documents').run();
+  store.commit(
+    Object.entries(seed).map(([p, data]) => ({ op: 'set', path: parseDocumentPath(p), data })),
+  );
+});
+
+const stored = () =>
+  Object.fromEntries(
+    (
+      cloud.app.db.prepare('SELECT path, data FROM documents ORDER BY path').all() as {
+        path: string;
+        data: string;
+      }[]
+    ).map((r) => [r.path, JSON.parse(r.data) as unknown]),
+  );
+
+type Who = 'alice' | 'bob' | 'nobody';
+type Op = 'get' | 'set' | 'update' | 'delete' | 'query' | 'listen' | 'commit';
+type Case = [who: Who, op: Op, path: string, data: unknown, expected: 'ok' | string];
+
+const report = (reportCount: unknown, reportReasons: unknown) => ({ reportCount, reportReasons });
+
+const cases: Case[] = [
+  // A user's own profile.
+  ['alice', 'get', 'userData/alice', null, 'ok'],
+  ['alice', 'listen', 'userData/alice', null, 'ok'],
+  [
+    'alice',
+    'set',
+    'userData/alice',
+    { FullName: 'A', email: null, country: 'Nepal', language: 'Hindi' },
+    'ok',
+  ],
+  ['alice', 'update', 'userData/alice', { country: 'Nepal 🇳🇵' }, 'ok'],
+  ['alice', 'update', 'userData/zed', { country: 'Nepal' }, 'permission-denied'],
+  ['alice', 'delete', 'userData/alice', null, 'ok'],
+  ['nobody', 'get', 'userData/alice', null, 'unauthenticated'],
+  ['nobody', 'set', 'userData/alice', profile, 'unauthenticated'],
+  // Another user's profile: only the report fields are seen, only a report is written.
+  ['bob', 'get', 'userData/alice', null, 'ok'],
+  ['bob', 'listen', 'userData/alice', null, 'permission-denied'],
+  ['bob', 'query', 'userData', null, 'permission-denied'],
+  ['bob', 'set', 'userData/alice', { ...profile, FullName: 'Mallory' }, 'permission-denied'],
+  ['bob', 'update', 'userData/alice', { FullName: 'Mallory' }, 'permission-denied'],
+  ['bob', 'delete', 'userData/alice', null, 'permission-denied'],
+  ['bob', 'update', 'userData/alice', report(1, ['spam']), 'ok'],
+  ['bob', 'update', 'userData/alice', report(2, ['spam']), 'permission-denied'],
+  ['bob', 'update', 'userData/alice', report(1, ['hateful']), 'permission-denied'],
+  ['bob', 'update', 'userData/alice', report(1, ['Spam']), 'permission-denied'],
+  ['bob', 'update', 'userData/alice', report(1, ['spam', 'spam']), 'permission-denied'],
+  [
+    'bob',
+    'update',
+    'userData/alice',
+    { ...report(1, ['spam']), country: 'Nowhere' },
+    'permission-denied',
+  ],
+  ['bob', 'update', 'userData/alice', { reportCount: 1 }, 'permission-denied'],
+  ['bob', 'update', 'userData/dave', report(4, ['spam', 'spam', 'Harassment', 'Other']), 'ok'],
+  ['bob', 'update', 'userData/dave', report(4, ['Other']), 'permission-denied'],
+  [
+    'bob',
+    'update',
+    'userData/dave',
+    report(3, ['spam', 'spam', 'Harassment', 'Other']),
+    'permission-denied',
+  ],
+  ['bob', 'update', 'userData/dave', report(0, []), 'permission-denied'],
+  [
+    'bob',
+    'update',
+    'userData/dave',
+    report(4.5, ['spam', 'spam', 'Harassment', 'Other']),
+    'permission-denied',
+  ],
+  ['bob', 'update', 'userData/erin', report(1, ['spam', 'misbehavior']), 'ok'],
+  ['bob', 'update', 'userData/fred', report(1, ['Other']), 'ok'],
+  ['bob', 'set', 'userData/carol', report(1, ['Other']), 'ok'],
+  ['bob', 'set', 'userData/carol', report(2, ['Other']), 'permission-denied'],
+  [
+    'bob',
+    'set',
+    'userData/carol',
+    { ...report(1, ['Other']), FullName: 'Carol' },
+    'permission-denied',
+  ],
+  ['bob', 'set', 'userData/alice', report(1, ['spam']), 'permission-denied'],
+  ['bob', 'update', 'userData/carol', report(1, ['spam']), 'permission-denied'],
+  // Call rooms: their caller only, for now.
+  ['alice', 'get', 'queue/alice', null, 'ok'],
+  ['alice', 'set', 'queue/alice', { coller: 'Alice', offer: { sdp: 'v=0', type: 'offer' } }, 'ok'],
+  ['alice', 'update', 'queue/alice', { callerCandidates: [] }, 'ok'],
+  ['alice', 'listen', 'queue/alice', null, 'ok'],
+  ['alice', 'delete', 'queue/alice', null, 'ok'],
+  ['bob', 'get', 'queue/alice', null, 'permission-denied'],
+  ['bob', 'listen', 'queue/alice', null, 'permission-denied'],
+  ['bob', 'update', 'queue/alice', { answer: { sdp: 'v=0', type: 'answer' } }, 'permission-denied'],
+  ['bob', 'delete', 'queue/alice', null, 'permission-denied'],
+  ['bob', 'query', 'queue', null, 'permission-denied'],
+  // News: read by everyone signed in, written by no one over the socket.
+  ['bob', 'get', 'news/India/listofnews/b1', null, 'ok'],
+  ['bob', 'listen', 'news/India/listofnews/b1', null, 'ok'],
+  ['bob', 'query', 'news/World/listofnews', null, 'ok'],
+  ['nobody', 'query', 'news/World/listofnews', null, 'unauthenticated'],
+  ['alice', 'set', 'news/India/listofnews/b2', { createDoc: 2, myData: [] }, 'permission-denied'],
+  ['alice', 'update', 'news/India/listofnews/b1', { createDoc: 9 }, 'permission-denied'],
+  ['alice', 'delete', 'news/India/listofnews/b1', null, 'permission-denied'],
+  // A commit is held to the same rules, and so is every read it depends on.
+  ['bob', 'commit', 'userData/alice', report(1, ['spam']), 'ok'],
+  ['bob', 'commit', 'userData/alice', { FullName: 'Mallory' }, 'permission-denied'],
+  ['bob', 'commit', 'queue/alice', null, 'permission-denied'],
+];
+
+function args(op: Op, path: string, data: unknown): [string, unknown] {
+  switch (op) {
+    case 'query':
+      return ['documents.query', { collection: path }];
+    case 'listen':
+      return ['documents.listen', { path, listenerId: 'x' }];
+    case 'get':
+    case 'delete':
+      return [`documents.${op}`, { path }];
+    case 'commit':
+      // With data: one update. Without: only a read it depends on (a version probe).
+      return data
+        ? ['documents.commit', { writes: [{ op: 'update', path, data }] }]
+        : ['documents.commit', { writes: [], reads: [{ path, version: 0 }] }];
+    default:
+      return [`documents.${op}`, { path, data }];
+  }
+}
+
+describe('access rules', () => {
+  it.each(cases)('%s %s %s %j → %s', async (who, op, path, data, expected) => {
+    const before = stored();
+    const [name, a] = args(op, path, data);
+    const { reply } = await request(as[who]!, name, a);
+    if (op === 'listen' && reply.ok)
+      await request(as[who]!, 'documents.unlisten', { listenerId: 'x' });
+    if (expected === 'ok') {
+      expect(reply).toMatchObject({ ok: true });
+      return;
+    }
+    expect(reply).toMatchObject({ ok: false, error: { code: expected } });
+    expect(stored()).toEqual(before);
+  });
+
+  it("shows another user's document with its report fields only", async () => {
+    const { reply: dave } = await request(as.bob!, 'documents.get', { path: 'userData/dave' });
+    expect(resultOf(dave)).toEqual({
+      path: 'userData/dave',
+      id: 'dave',
+      exists: true,
+      data: { reportCount: 3, reportReasons: ['spam', 'spam', 'Harassment'] },
+      version: expect.any(Number),
+    });
+    const { reply: alice } = await request(as.bob!, 'documents.get', { path: 'userData/alice' });
+    expect(resultOf(alice)).toMatchObject({ exists: true, data: {} });
+  });
+
+  it('a report leaves the profile fields as they were', async () => {
+    await request(as.bob!, 'documents.update', {
+      path: 'userData/dave',
+      data: report(4, ['spam', 'spam', 'Harassment', 'misbehavior']),
+    });
+    expect(stored()['userData/dave']).toEqual({
+      ...profile,
+      reportCount: 4,
+      reportReasons: ['spam', 'spam', 'Harassment', 'misbehavior'],
+    });
+  });
+});
+
+function resultOf(frame: ReplyFrame): unknown {
+  expect(frame).toMatchObject({ ok: true });
+  return frame.ok ? frame.result : undefined;
+}

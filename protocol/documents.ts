@@ -1,0 +1,147 @@
+// The document store as the app and the cloud speak of it.
+import type { ErrorCode } from './index.ts';
+
+/**
+ * A document id, and every variable path segment: letters, digits, `_` and `-` only, so a
+ * path can never climb, hide a separator or look like another path.
+ */
+export const documentIdPattern = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * A top-level field name (what `update` merges and a query orders by). Names of the form
+ * `__x__` are reserved.
+ */
+export const fieldNamePattern = /^(?!__.*__$)[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+
+/** The two news regions. */
+export const newsRegions = ['India', 'World'] as const;
+export type NewsRegion = (typeof newsRegions)[number];
+
+/** Largest document, as UTF-8 JSON. */
+export const maxDocumentBytes = 256 * 1024;
+/** Deepest nesting of maps and lists in a document (the document itself is level 1). */
+export const maxDocumentDepth = 20;
+/** Longest key of a nested map. */
+export const maxNestedKeyLength = 256;
+/** Most documents one query gives. */
+export const maxQueryLimit = 100;
+/** Most writes, and most reads checked, in one commit. */
+export const maxCommitWrites = 50;
+/** Most live listeners one connection holds. */
+export const maxListenersPerConnection = 100;
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type DocumentData = { [field: string]: JsonValue };
+
+/**
+ * A document as read. `version` is 0 when the document does not exist; otherwise it changes on
+ * every write, and is never given to another content of the same document.
+ */
+export interface DocumentSnapshotWire {
+  path: string;
+  id: string;
+  exists: boolean;
+  data: DocumentData | null;
+  version: number;
+}
+
+export type Write =
+  | { op: 'set'; path: string; data: DocumentData }
+  | { op: 'update'; path: string; data: DocumentData }
+  | { op: 'delete'; path: string };
+
+/** A read a commit depends on: refused with `aborted` when the version is no longer current. */
+export interface ReadPrecondition {
+  path: string;
+  version: number;
+}
+
+/**
+ * Where a query continues: after the document whose ordered field holds `value` (and whose id
+ * is `id`, for documents with equal values). Without `id` it continues after every document
+ * holding `value`. Without an order field, `value` is the id itself.
+ */
+export interface QueryCursor {
+  value: null | boolean | number | string;
+  id?: string;
+}
+
+// Operations, their arguments and results.
+
+export interface GetArgs {
+  path: string;
+}
+export type GetResult = DocumentSnapshotWire;
+
+export interface SetArgs {
+  path: string;
+  data: DocumentData;
+}
+export type UpdateArgs = SetArgs;
+export interface DeleteArgs {
+  path: string;
+}
+export interface WriteResult {
+  version: number;
+}
+
+export interface QueryArgs {
+  collection: string;
+  /** Only documents that hold this field are given; without it, documents come by id. */
+  orderBy?: string;
+  direction?: 'asc' | 'desc';
+  /** At most `maxQueryLimit`, which is also the default. */
+  limit?: number;
+  startAfter?: QueryCursor;
+}
+export interface QueryResult {
+  docs: DocumentSnapshotWire[];
+}
+
+export interface CommitArgs {
+  writes: Write[];
+  reads?: ReadPrecondition[];
+}
+export type CommitResult = WriteResult;
+
+/** `listenerId` is the app's own; listening again under the same id replaces that listener. */
+export interface ListenArgs {
+  listenerId: string;
+  path: string;
+}
+export interface UnlistenArgs {
+  listenerId: string;
+}
+
+export const documentOps = {
+  get: 'documents.get',
+  set: 'documents.set',
+  update: 'documents.update',
+  delete: 'documents.delete',
+  query: 'documents.query',
+  commit: 'documents.commit',
+  listen: 'documents.listen',
+  unlisten: 'documents.unlisten',
+} as const;
+
+/** Events: a listened document's snapshot (the current one first, then every change). */
+export const snapshotEvent = 'documents.snapshot';
+export interface SnapshotEventData {
+  listenerId: string;
+  snapshot: DocumentSnapshotWire;
+}
+
+/** Event: the cloud ended a listener (the session ended); no further snapshots come. */
+export const listenEndedEvent = 'documents.listenEnded';
+export interface ListenEndedEventData {
+  listenerId: string;
+  code: ErrorCode;
+  message: string;
+}
+
+/**
+ * The reasons a user can give for reporting a call partner, in the order offered. A report
+ * adds one to `reportCount` and one reason to `reportReasons` of the partner's `userData`.
+ */
+export const userReportReasons = ['spam', 'misbehavior', 'Harassment', 'Other'] as const;
