@@ -74,7 +74,7 @@ describe('signing in', () => {
     const context = await phoneContext(browser, { baseURL });
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('sign-up').waitFor();
     expect(await sheetCount(page)).toBe(0);
 
     // The account made elsewhere signs in with its password only; a wrong one is refused.
@@ -112,7 +112,7 @@ describe('signing in', () => {
     await page.evaluate((token) => localStorage.setItem('e2e.session', token), sessionToken);
 
     await page.reload();
-    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('sign-up').waitFor();
     expect(await sheetCount(page)).toBe(0);
     const kept = await page.evaluate(() => localStorage.getItem('e2e.session'));
     const [resumed, again] = await callsFromPage(page, [

@@ -1,31 +1,108 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'virtual:theme.css';
 import './ui/theme/base.css';
+import './ui/theme/kit.css';
+import './ui/theme/dialog.css';
+import './ui/theme/shell.css';
+import { AppObjectsProvider } from './manager/app_objects';
+import { HiveHelper } from './manager/local_db_manager/local_db';
+import { TabsScreen } from './manager/tabs';
 import { AccountSheetHost } from './platform/account_sheet';
+import { MobileAds } from './platform/ads';
+import { FirebaseAuth } from './platform/auth';
+import { cloud } from './platform/cloud';
 import { registerServiceWorker } from './platform/offline';
+import { clearSavedSettings, UpgradeAlert } from './platform/store_update';
+import { setPreferredOrientationsPortrait } from './platform/system_chrome';
 import { SplashScreen } from './screens/splash';
-import { Navigator } from './ui/navigator';
+import type { AdMobService } from './services/admob';
+import { startUp } from './startup';
+import { Navigator, useNavigator } from './ui/navigator';
 import { ScaleFrame } from './ui/scale';
+import { SignUpWidget } from './widgets/google_sign_up_widget';
+
+type GateState = 'waiting' | 'signed-out' | 'signed-in';
+
+/**
+ * Chooses the first screen by the sign-in state: the splash until it is known, the sign-in
+ * screen without a user, and with a user the splash for one frame before the tab shell takes
+ * this route's place for good.
+ */
+function SignInGate() {
+  const nav = useNavigator();
+  const [state, setState] = useState<GateState>('waiting');
+
+  useEffect(() => {
+    let handedOver = false;
+    const stop = FirebaseAuth.instance.authStateChanges((user) => {
+      if (handedOver) return;
+      if (user) {
+        // From here on nothing watches the sign-in state.
+        handedOver = true;
+        queueMicrotask(stop);
+      }
+      setState(user ? 'signed-in' : 'signed-out');
+    });
+    return stop;
+  }, []);
+
+  useEffect(() => {
+    if (state !== 'signed-in') return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the splash frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void nav.replace({ name: 'tabs', build: () => <TabsScreen /> }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [state, nav]);
+
+  return state === 'signed-out' ? <SignUpWidget /> : <SplashScreen />;
+}
 
 /** The root: the design-size scaling, the themes and the title around the home route. */
 export function MyApp() {
   return (
     <ScaleFrame>
-      <Navigator home={{ name: 'home', build: () => <SplashScreen /> }} />
+      <Navigator
+        home={{
+          name: 'home',
+          build: () => (
+            <UpgradeAlert>
+              <SignInGate />
+            </UpgradeAlert>
+          ),
+        }}
+      />
       <AccountSheetHost />
     </ScaleFrame>
   );
 }
 
-function main() {
-  document.title = 'Tarvolin';
-  registerServiceWorker();
+function showRoot(adMobService: AdMobService) {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <AppObjectsProvider adMobService={adMobService}>
+        <MyApp />
+      </AppObjectsProvider>
     </StrictMode>,
   );
 }
 
-main();
+void startUp({
+  bindToolkit: () => {
+    document.title = 'Tarvolin';
+  },
+  initializeCloud: async () => cloud.start(),
+  // Nothing to attest against the local cloud.
+  activateAppCheck: async () => {},
+  registerBackgroundHandler: registerServiceWorker,
+  lockPortrait: setPreferredOrientationsPortrait,
+  clearUpdatePromptState: clearSavedSettings,
+  initializeAds: () => MobileAds.initialize(),
+  initializeHive: () => HiveHelper.initializeHive(),
+  showRoot,
+});

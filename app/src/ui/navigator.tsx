@@ -131,30 +131,45 @@ export function Navigator({ home }: { home: RouteSpec }) {
     bridge.current?.sync();
   }, [routes, stack]);
 
-  // Routes that left keep being drawn until their exit animation has played.
-  const previous = useRef<readonly RouteEntry[]>(routes);
-  const seen = useRef(new Set<number>(routes.map((r) => r.id)));
+  // Routes that left keep being drawn until their exit animation has played. What left is
+  // worked out while rendering, so a leaving route is never unmounted and mounted again.
+  const [previous, setPrevious] = useState<readonly RouteEntry[]>(routes);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = routes;
-    if (before === routes) return undefined;
+  if (previous !== routes) {
     const ids = new Set(routes.map((r) => r.id));
-    const added = routes.filter((r) => !seen.current.has(r.id));
-    for (const r of added) seen.current.add(r.id);
-    const gone = before
+    const before = new Set(previous.map((r) => r.id));
+    const added = routes.filter((r) => !before.has(r.id) && r.transition !== 'none');
+    const gone = previous
       .filter((r) => !ids.has(r.id) && r.transition !== 'none')
-      .map((entry) => ({ entry, above: added.length === 0 }));
-    if (gone.length) setLeaving((l) => [...l, ...gone]);
-    const animated = added.filter((r) => r.transition !== 'none').map((r) => r.id);
-    if (animated.length) setEntering((e) => new Set([...e, ...animated]));
-    const timer = setTimeout(() => {
-      if (gone.length) setLeaving((l) => l.filter((x) => !gone.includes(x)));
-      if (animated.length) setEntering((e) => new Set([...e].filter((i) => !animated.includes(i))));
-    }, exitMillis);
-    return () => clearTimeout(timer);
-  }, [routes]);
+      .map((entry) => ({ entry, above: routes.every((r) => before.has(r.id)) }));
+    setPrevious(routes);
+    if (gone.length) setLeaving([...leaving, ...gone]);
+    if (added.length) setEntering(new Set([...entering, ...added.map((r) => r.id)]));
+  }
+
+  // Each animation ends on its own clock; later changes do not cancel it.
+  const scheduled = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const id of [...leaving.map((l) => l.entry.id), ...entering]) {
+      if (scheduled.current.has(id)) continue;
+      scheduled.current.set(
+        id,
+        setTimeout(() => {
+          scheduled.current.delete(id);
+          setLeaving((l) => l.filter((x) => x.entry.id !== id));
+          setEntering((e) => (e.has(id) ? new Set([...e].filter((i) => i !== id)) : e));
+        }, exitMillis),
+      );
+    }
+  }, [leaving, entering]);
+  useEffect(() => {
+    const pending = scheduled.current;
+    return () => {
+      for (const t of pending.values()) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
 
   const topId = routes[routes.length - 1]!.id;
   const layer = (entry: RouteEntry, state: 'active' | 'leaving') => {

@@ -93,3 +93,23 @@ describe('Navigator', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 });
+
+describe('Navigator animations', () => {
+  it('keeps a replaced route mounted while it leaves, and drops every leaver in time', async () => {
+    let mounts = 0;
+    function Counted() {
+      useLayoutEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Page name="gate" />;
+    }
+    render(<Navigator home={{ build: () => <Counted /> }} />);
+    act(() => void nav.replace({ build: () => <Page name="tabs" /> }));
+    act(() => void nav.push({ build: () => <Page name="other" /> }));
+    expect(mounts).toBe(1);
+    expect(layer('gate').className).toContain('tv-route-exit');
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    expect(screen.queryByTestId('gate')).toBeNull();
+    expect(document.querySelectorAll('.tv-route-exit, .tv-route-enter').length).toBe(0);
+  });
+});
