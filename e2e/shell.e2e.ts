@@ -18,7 +18,7 @@ afterEach(async () => {
 
 let accounts = 0;
 /** Opens the app on a new device and signs in with a new account through the sheet. */
-async function signIn(page: Page) {
+async function signIn(page: Page, firstRun = true) {
   await page.goto('/');
   await page.getByText('Sign In With Google').click();
   const sheet = page.getByTestId('account-sheet');
@@ -29,6 +29,20 @@ async function signIn(page: Page) {
   await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  if (firstRun) await completeFirstRun(page);
+}
+
+/** The first-run picker: a country, "Next", a language, "Finish". */
+async function completeFirstRun(page: Page, country = 'India 🇮🇳', language = 'Hindi') {
+  const picker = page.getByTestId('language-selector');
+  await picker.waitFor();
+  await picker.getByRole('searchbox').fill('ind');
+  await picker.getByRole('button', { name: country }).click();
+  await picker.getByRole('button', { name: 'Next' }).click();
+  expect(await picker.getByRole('heading').textContent()).toBe('Select your Language');
+  await picker.getByRole('button', { name: language, exact: true }).click();
+  await picker.getByRole('button', { name: 'Finish' }).click();
+  await picker.waitFor({ state: 'detached' });
 }
 
 async function newPage(colorScheme: 'light' | 'dark' = 'light') {
@@ -131,6 +145,36 @@ describe('the app shell', () => {
         }),
     );
     expect(keys).toBe(0);
+  });
+
+  it('asks a new user for country and language once, then shows them in the profile', async () => {
+    const page = await newPage();
+    await signIn(page, false);
+    const picker = page.getByTestId('language-selector');
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'Next' }).click();
+    await page.getByText("You didn't select any country!!").waitFor();
+    await page.keyboard.press('Escape');
+    await completeFirstRun(page, 'Indonesia 🇮🇩', "I don't know any of these languages");
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const profile = page.getByTestId('profile-page');
+    await profile.getByText('Asha Verma').waitFor();
+    expect(await profile.textContent()).toContain('Indonesia 🇮🇩');
+    expect(await profile.textContent()).toContain('English');
+
+    await profile.getByRole('button', { name: 'Language 🖌️' }).click();
+    await picker.getByRole('searchbox').fill('latin');
+    await picker.getByRole('button', { name: 'Spanish (Latin American)' }).click();
+    await picker.getByRole('button', { name: 'Save' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await profile.textContent()).toContain('Spanish (Latin American)');
+
+    // A reload reads the stored record: no picker again.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(await picker.count()).toBe(0);
   });
 
   it.each([

@@ -22,6 +22,7 @@ export const pictures: Picture[] = [
   { source: 'google.svg', file: 'google.png', type: 'png' },
   { source: 'logopic.svg', file: 'logopic.png', type: 'png' },
   { source: '7inces1.svg', file: '7inces1.png', type: 'png' },
+  { source: 'profile.svg', file: 'profile.png', type: 'png' },
 ];
 
 const browser = await launchBrowser();

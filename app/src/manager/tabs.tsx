@@ -7,6 +7,8 @@ import * as icons from '../ui/icons';
 import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { usePlatformBrightness } from '../ui/brightness';
+import { ProfileScreen } from '../screens/profile_screen';
+import { openLanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { MainDrawer } from '../widgets/main_drawer';
 import { SliderScreen } from '../widgets/slider_screen';
 import { HiveHelper } from './local_db_manager/local_db';
@@ -49,8 +51,8 @@ export async function runFirstRunCheck(
 }
 
 /** Opens the country and language picker in its first-run mode, above the tab shell. */
-function openFirstRunPicker(_nav: NavigatorApi) {
-  debugLog('first run: the country and language picker is not part of this build yet');
+function openFirstRunPicker(nav: NavigatorApi) {
+  openLanguageSelector(nav, { editMode: false, step: 0 });
 }
 
 function HomePage() {
@@ -74,7 +76,7 @@ function pageFor(index: number): ReactNode {
     case 2:
       return <EmptyPage name="read" />;
     default:
-      return <EmptyPage name="profile" />;
+      return <ProfileScreen />;
   }
 }
 

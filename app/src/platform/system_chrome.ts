@@ -53,3 +53,19 @@ export function exitApp(): void {
     document.body.appendChild(page);
   }, 50);
 }
+
+export type SystemBar = 'top' | 'bottom';
+let shownBars: readonly SystemBar[] = ['top', 'bottom'];
+
+/**
+ * Shows only the given system bars. A browser page has no bars of its own to hide, so the
+ * choice is kept (for screens that ask for it) and nothing else happens.
+ */
+export function setEnabledSystemUIMode(overlays: readonly SystemBar[]): void {
+  shownBars = [...overlays];
+  debugLogOnce('system-ui-mode', 'the system bars cannot be hidden from a web page');
+}
+
+export function enabledSystemBars(): readonly SystemBar[] {
+  return shownBars;
+}

@@ -16,3 +16,5 @@ export { default as info } from '@material-symbols/svg-400/outlined/info-fill.sv
 export { default as logout } from '@material-symbols/svg-400/outlined/logout.svg?raw';
 export { default as wifiOff } from '@material-symbols/svg-400/outlined/wifi_off.svg?raw';
 export { default as mobileDataOff } from '@material-symbols/svg-400/outlined/mobiledata_off.svg?raw';
+export { default as arrowCircleLeft } from '@material-symbols/svg-400/outlined/arrow_circle_left-fill.svg?raw';
+export { default as person } from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
