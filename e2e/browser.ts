@@ -39,7 +39,7 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 /** A phone-sized context at the app's design size. */
 export function phoneContext(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; baseURL?: string } = {},
+  options: { colorScheme?: 'light' | 'dark'; baseURL?: string; permissions?: string[] } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 804 },
@@ -47,6 +47,8 @@ export function phoneContext(
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
+    // A phone where the user allowed notifications; a test of refusal names none.
+    permissions: options.permissions ?? ['notifications'],
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
   });
 }

@@ -23,6 +23,23 @@ export const pictures: Picture[] = [
   { source: 'logopic.svg', file: 'logopic.png', type: 'png' },
   { source: '7inces1.svg', file: '7inces1.png', type: 'png' },
   { source: 'profile.svg', file: 'profile.png', type: 'png' },
+  // The category tiles of the Home tab.
+  { source: 'c1.svg', file: 'c1.png', type: 'png' },
+  { source: 'c14.svg', file: 'c14.png', type: 'png' },
+  { source: 'c12.svg', file: 'c12.png', type: 'png' },
+  { source: 'c2.svg', file: 'c2.png', type: 'png' },
+  { source: 'c5.svg', file: 'c5.png', type: 'png' },
+  { source: 'c6.svg', file: 'c6.png', type: 'png' },
+  { source: 'c3.svg', file: 'c3.png', type: 'png' },
+  { source: 'c4.svg', file: 'c4.png', type: 'png' },
+  { source: 'c1A.svg', file: 'c1A.png', type: 'png' },
+  { source: 'c7.svg', file: 'c7.png', type: 'png' },
+  { source: 'c8.svg', file: 'c8.png', type: 'png' },
+  { source: 'c9.svg', file: 'c9.png', type: 'png' },
+  { source: 'c10.svg', file: 'c10.png', type: 'png' },
+  { source: 'c11.svg', file: 'c11.png', type: 'png' },
+  { source: 'c2I.svg', file: 'c2I.png', type: 'png' },
+  { source: 'c13.svg', file: 'c13.png', type: 'png' },
 ];
 
 const browser = await launchBrowser();

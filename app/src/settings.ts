@@ -26,4 +26,14 @@ export const settings = {
    * counting it as mobile data lets calls start from a laptop.
    */
   unknownConnectionIsMobile: setting('VITE_UNKNOWN_CONNECTION_IS_MOBILE', 'true') === 'true',
+  /** The video playlist page that the video lessons' category shows inside the app. */
+  playlistUrl: setting('VITE_PLAYLIST_URL', `${sameOrigin}/playlist.html`),
+  /** Scheme and host of the machine-translation endpoint. */
+  translationHost: setting('VITE_TRANSLATION_HOST', sameOrigin),
+  /** Advertisement unit of the interstitial shown when a styled lesson is left. */
+  adUnitInterstitial: setting('VITE_AD_UNIT_INTERSTITIAL', 'tarvolin-local/interstitial'),
+  /** Advertisement unit of the banner under each word-and-phrase list. */
+  adUnitBanner: setting('VITE_AD_UNIT_BANNER', 'tarvolin-local/banner'),
+  /** Advertisement unit of the rewarded advertisement after a long call. */
+  adUnitRewarded: setting('VITE_AD_UNIT_REWARDED', 'tarvolin-local/rewarded'),
 } as const;

@@ -2,6 +2,7 @@ import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AdMobService } from '../services/admob';
 import { ChangeNotifier, useNotifier } from '../ui/notifier';
+import { NotificationServices } from './notification_services';
 import { GoogleSignInProvider } from './provider/google_sign_in_provider';
 import { TalkTimeProvider } from './provider/talktime_provider';
 
@@ -12,11 +13,16 @@ import { TalkTimeProvider } from './provider/talktime_provider';
 class AppObjects {
   private googleSignIn?: GoogleSignInProvider;
   private talkTime?: TalkTimeProvider;
+  private notifications?: NotificationServices;
 
   constructor(readonly adMobService: AdMobService) {}
 
   get googleSignInProvider(): GoogleSignInProvider {
     return (this.googleSignIn ??= new GoogleSignInProvider());
+  }
+
+  get notificationServices(): NotificationServices {
+    return (this.notifications ??= new NotificationServices());
   }
 
   get talkTimeProvider(): TalkTimeProvider {
@@ -58,6 +64,10 @@ export function useAdMobService(): AdMobService {
 
 export function useGoogleSignInProvider(listen = false): GoogleSignInProvider {
   return useListening(useAppObjects().googleSignInProvider, listen);
+}
+
+export function useNotificationServices(listen = false): NotificationServices {
+  return useListening(useAppObjects().notificationServices, listen);
 }
 
 export function useTalkTimeProvider(listen = false): TalkTimeProvider {

@@ -7,10 +7,13 @@ import * as icons from '../ui/icons';
 import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { usePlatformBrightness } from '../ui/brightness';
+import { CategoriesScreen } from '../screens/categories';
 import { ProfileScreen } from '../screens/profile_screen';
 import { openLanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { MainDrawer } from '../widgets/main_drawer';
 import { SliderScreen } from '../widgets/slider_screen';
+import { InternetConnectionService } from '../widgets/InternetCheck';
+import { useNotificationServices } from './app_objects';
 import { HiveHelper } from './local_db_manager/local_db';
 
 /** The tab a push message's data select: "Read" (2), "Speak" (1), or none. */
@@ -59,6 +62,7 @@ function HomePage() {
   return (
     <div className="tabs-home" data-testid="home-page">
       <SliderScreen />
+      <CategoriesScreen />
     </div>
   );
 }
@@ -86,6 +90,31 @@ export function TabsScreen() {
   const [selectedPageIndex, setSelectedPageIndex] = useState(0);
   const state = useRef({ languageChecked: false });
   const brightness = usePlatformBrightness();
+  // The first lookup makes the service; listening rebuilds the shell whenever it notifies.
+  const notificationServices = useNotificationServices(true);
+  const started = useRef(false);
+
+  useEffect(
+    () =>
+      notificationServices.addListener(() => {
+        const data = notificationServices.notificationData;
+        const tab = tabForMessageData(data);
+        if (tab === null) return;
+        debugLog('Notification data updated: ', data);
+        setSelectedPageIndex(tab);
+      }),
+    [notificationServices],
+  );
+
+  useEffect(() => {
+    // Once per tab shell, also where effects run twice in development.
+    if (started.current) return;
+    started.current = true;
+    void notificationServices.RequestNotificationPermission();
+    void notificationServices.setupInteractMessage();
+    notificationServices.fireBaseInit();
+    void InternetConnectionService.instance.initialize(nav);
+  }, [notificationServices, nav]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -5,12 +5,341 @@ export interface AdsInitializationStatus {
 }
 
 /**
- * The mobile-ads stand-in. There is no ad network here: initialisation completes at once, and
- * the app's advertisement places load nothing.
+ * The mobile-ads stand-in. There is no ad network here: every advertisement is a clearly
+ * labelled test advertisement drawn from the app's own pictures. It keeps the lifecycle of a
+ * mobile-ads SDK: nothing loads before `MobileAds.initialize()`, loads report through callbacks,
+ * a full-screen advertisement is shown once over the whole app and tells how it ended.
  */
+
+let initialized = false;
+
 export const MobileAds = {
   initialize(): Promise<AdsInitializationStatus> {
-    debugLog('ads: no ad network on this platform');
+    if (!initialized) debugLog('ads: no ad network on this platform; test advertisements only');
+    initialized = true;
     return Promise.resolve({ ready: true });
   },
 };
+
+/** The picture every test advertisement shows. */
+export const testCreative = '/assets/images/logopic.png';
+
+/** What a load asks for; the stand-in serves the same test advertisement whatever it says. */
+export interface AdRequest {
+  keywords?: readonly string[];
+}
+
+export class AdError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AdError';
+  }
+}
+
+export class LoadAdError extends AdError {
+  override name = 'LoadAdError';
+}
+
+export const adErrorCodes = {
+  notInitialized: 0,
+  invalidAdUnit: 1,
+  alreadyUsed: 2,
+  disposed: 3,
+  anotherAdShowing: 4,
+  noHost: 5,
+} as const;
+
+/** Gives a load's outcome on a later turn of the event loop, as a network would. */
+function later(run: () => void): void {
+  setTimeout(run, 0);
+}
+
+function loadError(adUnitId: string): LoadAdError | null {
+  if (!initialized)
+    return new LoadAdError(adErrorCodes.notInitialized, 'The ads SDK is not initialised.');
+  if (adUnitId.trim() === '')
+    return new LoadAdError(adErrorCodes.invalidAdUnit, 'The ad unit id is empty.');
+  return null;
+}
+
+export interface FullScreenContentCallback<T> {
+  onAdShowedFullScreenContent?(ad: T): void;
+  onAdImpression?(ad: T): void;
+  onAdDismissedFullScreenContent?(ad: T): void;
+  onAdFailedToShowFullScreenContent?(ad: T, error: AdError): void;
+}
+
+export interface FullScreenAdLoadCallback<T> {
+  onAdLoaded(ad: T): void;
+  onAdFailedToLoad(error: LoadAdError): void;
+}
+
+export type FullScreenAdKind = 'interstitial' | 'rewarded';
+
+/** The full-screen advertisement on screen, for the host that draws it. */
+export interface ShownAd {
+  ad: FullScreenAd;
+  kind: FullScreenAdKind;
+}
+
+/** The one full-screen slot of the app and the hosts that can draw it. */
+const fullScreen = {
+  current: null as ShownAd | null,
+  hosts: 0,
+  listeners: new Set<() => void>(),
+  set(next: ShownAd | null) {
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  },
+};
+
+export function currentFullScreenAd(): ShownAd | null {
+  return fullScreen.current;
+}
+
+export function onFullScreenAdChange(listener: () => void): () => void {
+  fullScreen.listeners.add(listener);
+  return () => fullScreen.listeners.delete(listener);
+}
+
+/** A host that draws the full-screen slot registers itself while it is mounted. */
+export function registerFullScreenHost(): () => void {
+  fullScreen.hosts += 1;
+  return () => {
+    fullScreen.hosts -= 1;
+  };
+}
+
+type AdState = 'loaded' | 'showing' | 'used' | 'disposed';
+
+abstract class FullScreenAd {
+  abstract readonly kind: FullScreenAdKind;
+  fullScreenContentCallback: FullScreenContentCallback<this> | undefined;
+  protected state: AdState = 'loaded';
+
+  constructor(
+    readonly adUnitId: string,
+    readonly creative: string,
+  ) {}
+
+  get isShowing(): boolean {
+    return this.state === 'showing';
+  }
+
+  protected showOverlay(): void {
+    const failure =
+      this.state === 'disposed'
+        ? new AdError(adErrorCodes.disposed, 'The ad has been disposed.')
+        : this.state !== 'loaded'
+          ? new AdError(adErrorCodes.alreadyUsed, 'The ad has already been shown.')
+          : fullScreen.current
+            ? new AdError(adErrorCodes.anotherAdShowing, 'Another full-screen ad is showing.')
+            : fullScreen.hosts === 0
+              ? new AdError(adErrorCodes.noHost, 'There is no place to show a full-screen ad.')
+              : null;
+    if (failure) {
+      if (this.state === 'loaded') this.state = 'used';
+      debugLog('ads: failed to show', this.kind, failure.message);
+      later(() =>
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failure),
+      );
+      return;
+    }
+    this.state = 'showing';
+    fullScreen.set({ ad: this, kind: this.kind });
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    this.fullScreenContentCallback?.onAdImpression?.(this);
+  }
+
+  /** Closes the advertisement on screen (its close button or the back key). */
+  close(): void {
+    if (this.state !== 'showing') return;
+    this.state = 'used';
+    if (fullScreen.current?.ad === this) fullScreen.set(null);
+    this.beforeDismiss();
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+
+  protected beforeDismiss(): void {}
+
+  /** Releases the advertisement; one on screen goes away without a dismissal callback. */
+  async dispose(): Promise<void> {
+    this.state = 'disposed';
+    if (fullScreen.current?.ad === this) fullScreen.set(null);
+  }
+}
+
+export type { FullScreenAd };
+
+function loadFullScreen<T extends FullScreenAd>(
+  adUnitId: string,
+  make: () => T,
+  callback: FullScreenAdLoadCallback<T>,
+): Promise<void> {
+  later(() => {
+    const error = loadError(adUnitId);
+    if (error) {
+      debugLog('ads: failed to load', adUnitId, error.message);
+      callback.onAdFailedToLoad(error);
+    } else {
+      const ad = make();
+      debugLog('ads: loaded', ad.kind, adUnitId);
+      callback.onAdLoaded(ad);
+    }
+  });
+  return Promise.resolve();
+}
+
+export class InterstitialAd extends FullScreenAd {
+  readonly kind = 'interstitial';
+
+  static load(options: {
+    adUnitId: string;
+    request: AdRequest;
+    adLoadCallback: FullScreenAdLoadCallback<InterstitialAd>;
+  }): Promise<void> {
+    return loadFullScreen(
+      options.adUnitId,
+      () => new InterstitialAd(options.adUnitId, testCreative),
+      options.adLoadCallback,
+    );
+  }
+
+  show(): Promise<void> {
+    this.showOverlay();
+    return Promise.resolve();
+  }
+}
+
+export interface RewardItem {
+  amount: number;
+  type: string;
+}
+
+export class RewardedAd extends FullScreenAd {
+  readonly kind = 'rewarded';
+  private onReward: ((ad: RewardedAd, reward: RewardItem) => void) | null = null;
+
+  static load(options: {
+    adUnitId: string;
+    request: AdRequest;
+    rewardedAdLoadCallback: FullScreenAdLoadCallback<RewardedAd>;
+  }): Promise<void> {
+    return loadFullScreen(
+      options.adUnitId,
+      () => new RewardedAd(options.adUnitId, testCreative),
+      options.rewardedAdLoadCallback,
+    );
+  }
+
+  /** Shows the advertisement; the reward is earned when the user has watched it to its close. */
+  show(options: { onUserEarnedReward(ad: RewardedAd, reward: RewardItem): void }): Promise<void> {
+    this.onReward = options.onUserEarnedReward;
+    this.showOverlay();
+    return Promise.resolve();
+  }
+
+  protected override beforeDismiss(): void {
+    this.onReward?.(this, { amount: 1, type: 'test reward' });
+    this.onReward = null;
+  }
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** The banner sizes, in device-independent pixels. */
+export const AdSize = {
+  banner: { width: 468, height: 60 } satisfies AdSize,
+} as const;
+
+export interface BannerAdListener {
+  onAdLoaded?(ad: BannerAd): void;
+  onAdFailedToLoad?(ad: BannerAd, error: LoadAdError): void;
+}
+
+/** A banner: loaded once, drawn by `AdWidget` once loaded, disposed by its owner. */
+export class BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+  readonly creative = testCreative;
+  private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
+
+  constructor(options: {
+    adUnitId: string;
+    size?: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+  }) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size ?? AdSize.banner;
+    this.request = options.request;
+    this.listener = options.listener;
+  }
+
+  get isLoaded(): boolean {
+    return this.state === 'loaded';
+  }
+
+  load(): Promise<void> {
+    if (this.state !== 'new') return Promise.resolve();
+    this.state = 'loading';
+    later(() => {
+      if (this.state !== 'loading') return;
+      const error = loadError(this.adUnitId);
+      this.state = error ? 'failed' : 'loaded';
+      if (error) this.listener.onAdFailedToLoad?.(this, error);
+      else this.listener.onAdLoaded?.(this);
+    });
+    return Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    this.state = 'disposed';
+  }
+}
+
+/**
+ * Ties a full-screen advertisement to the back key: while one is on screen, one history entry of
+ * its own sits on top; going back removes it and closes the advertisement. The listener is added
+ * when this module loads, before the navigator's, so it runs first and can keep the press from
+ * reaching the routes below.
+ */
+const historyMark = 'tarvolinFullScreenAd';
+export const fullScreenAdHistory = (() => {
+  let pushed: FullScreenAd | null = null;
+  let ownPops = 0;
+  if (typeof window !== 'undefined')
+    window.addEventListener('popstate', (event) => {
+      if (ownPops > 0) {
+        ownPops -= 1;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!pushed || (history.state as Record<string, unknown> | null)?.[historyMark]) return;
+      const ad = pushed;
+      pushed = null;
+      event.stopImmediatePropagation();
+      ad.close();
+    });
+  return {
+    opened(ad: FullScreenAd) {
+      if (pushed) return;
+      history.pushState({ [historyMark]: true }, '');
+      pushed = ad;
+    },
+    closed(ad: FullScreenAd) {
+      if (pushed !== ad) return;
+      pushed = null;
+      ownPops += 1;
+      history.back();
+    },
+  };
+})();

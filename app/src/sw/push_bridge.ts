@@ -1,7 +1,10 @@
-// What the app's pages and its service worker say to each other about push messages. Both
-// sides import this module, so it holds plain types and functions only: no page or worker API.
+// What the app's pages and its service worker say to each other about push messages.
+//
+// The service worker is a classic script and cannot load a chunk it shares with the pages, so
+// it imports only the types from here and repeats the values in push.ts; the worker's tests
+// speak to it with the values below, which keeps the two in step.
 
-import { maxMessageBytes, type PushMessage } from '../../../protocol/messaging';
+import type { PushMessage } from '../../../protocol/messaging';
 
 export type { PushMessage };
 
@@ -49,43 +52,10 @@ export const localNotificationTag = (id: number) => `tarvolin-local-${id}`;
 /** The tag of a push notification: the same message shown twice stays one notification. */
 export const pushNotificationTag = (messageId: string) => `tarvolin-push-${messageId}`;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * A push message read from something posted or stored, or null when it is not one. It takes
- * what the cloud would have sent: text data and an optional notification part of texts, no
- * larger than the cloud lets a message be.
- */
-export function readPushMessage(value: unknown): PushMessage | null {
-  if (!isRecord(value)) return null;
-  const { messageId, topic, data, notification, sentAt } = value;
-  if (typeof messageId !== 'string' || messageId.length === 0 || messageId.length > 200)
-    return null;
-  if (typeof topic !== 'string' || topic.length > 900) return null;
-  if (!isRecord(data)) return null;
-  const texts: Record<string, string> = {};
-  for (const [key, v] of Object.entries(data)) {
-    if (typeof v !== 'string' || key === '__proto__') return null;
-    texts[key] = v;
-  }
-  const message: PushMessage = {
-    messageId,
-    topic,
-    data: texts,
-    sentAt: typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt : 0,
-  };
-  if (notification !== undefined && notification !== null) {
-    if (!isRecord(notification)) return null;
-    const { title, body } = notification;
-    if (title !== undefined && typeof title !== 'string') return null;
-    if (body !== undefined && typeof body !== 'string') return null;
-    message.notification = {};
-    if (title !== undefined) message.notification.title = title;
-    if (body !== undefined) message.notification.body = body;
-  }
-  const size = new TextEncoder().encode(
-    JSON.stringify({ data: message.data, notification: message.notification }),
-  ).length;
-  return size <= maxMessageBytes ? message : null;
+/** A message the service worker handed over; the worker checked it when it took it in. */
+export function postedMessage(value: unknown): PushMessage | null {
+  if (!value || typeof value !== 'object') return null;
+  const m = value as Partial<PushMessage>;
+  if (typeof m.messageId !== 'string' || !m.data || typeof m.data !== 'object') return null;
+  return m as PushMessage;
 }

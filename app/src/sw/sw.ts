@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 export {};
+import './push';
 // The app's service worker: keeps the built app in a cache so that it opens without a network.
 // The build writes the list of files and its version in place of the marker below.
 

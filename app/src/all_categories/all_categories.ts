@@ -1,0 +1,139 @@
+/**
+ * The catalogue of the Home tab: the 16 categories in the order the grid shows them. It is the
+ * root of all lesson content; nothing else refers to the content lists.
+ *
+ * The position of a category is part of its identity: the grid opens the verb-forms tables at 4
+ * and 5 and the video page at 15, and hands the position itself to the verb-forms tables.
+ *
+ * This module and the lesson data it names are loaded as their own chunk, so the first screen
+ * never waits for them: the grid imports it with `import()`.
+ */
+import {
+  advanceVoc1,
+  advanceVoc2,
+  advanceVoc3,
+  advanceVoc4,
+  advanceVoc5,
+  advanceVoc6,
+  advanceVoc7,
+  advanceVoc8,
+  advanceVoc9,
+  advanceVoc10,
+  advanceVoc11,
+  advanceVoc12,
+  advanceVoc13,
+  advanceVoc14,
+} from '../datalists/part1';
+import {
+  partofSpeech1,
+  partOfSpeeech2,
+  partOfSpeeech3,
+  partOfSpeeech4,
+  partOfSpeeech5,
+  partOfSpeeech6,
+  partOfSpeeech7,
+  partOfSpeeech8,
+  partOfSpeeech9,
+} from '../datalists/part2';
+import { phrase1, phrase2, phrase3, phrase4, phrase5, phrase6 } from '../datalists/part3';
+import { Category, contentList, type PhotoTextContent, type SecSubConts } from '../models/category';
+import type { Question } from '../models/question';
+
+/** The title the word-and-phrase reader recognises the basic names by (ends with U+00A0). */
+export const allBasicNamesTitle = 'All Basic Names\u00a0';
+/** The title the word-and-phrase reader recognises the idioms by. */
+export const idiomsAndPhrasesTitle = 'Idioms And Phrases';
+/** The video page's category; its title ends with an ordinary blank. */
+export const videoSolutionsTitle = '(Hindi only) Video Solutions ';
+
+/** Positions with a page of their own instead of a lesson list. */
+export const irregularVerbsPosition = 4;
+export const verbFormsPosition = 5;
+export const videoPosition = 15;
+
+const none: readonly never[] = Object.freeze([]);
+
+/** Reads each content list in entry order; reading one the first time builds it. */
+const read = <T>(lists: readonly (() => T)[]): readonly T[] => Object.freeze(lists.map((l) => l()));
+
+function quizCategory(image: string, title: string, color: number, sets: (() => Question[])[]) {
+  return new Category(image, title, read(sets), color, none, none);
+}
+function lessonCategory(
+  image: string,
+  title: string,
+  color: number,
+  lessons: (() => SecSubConts)[],
+) {
+  return new Category(image, title, none, color, read(lessons), none);
+}
+function photoTextCategory(
+  image: string,
+  title: string,
+  color: number,
+  lists: (() => PhotoTextContent)[],
+) {
+  return new Category(image, title, none, color, none, read(lists));
+}
+function pageCategory(image: string, title: string, color: number) {
+  return new Category(image, title, none, color, none, none);
+}
+
+/**
+ * The catalogue, built on its first call and the same list ever after. Building it reads, and so
+ * builds, every content list it holds, in position order.
+ *
+ * Categories whose content is not part of the app yet hold empty lists.
+ */
+export const availableCategories = contentList((): readonly Category[] =>
+  Object.freeze([
+    /* 0 */ photoTextCategory('assets/images/c1.png', allBasicNamesTitle, 0xff0000ff, []),
+    /* 1 */ photoTextCategory('assets/images/c14.png', '3000 Daily Use Words', 0xffff6f00, []),
+    /* 2 */ photoTextCategory('assets/images/c12.png', '700 Daily Use Sentences', 0xffff0000, []),
+    /* 3 */ quizCategory('assets/images/c2.png', 'Advance Vocabulary', 0xffff00ff, [
+      advanceVoc1,
+      advanceVoc2,
+      advanceVoc3,
+      advanceVoc4,
+      advanceVoc5,
+      advanceVoc6,
+      advanceVoc7,
+      advanceVoc8,
+      advanceVoc9,
+      advanceVoc10,
+      advanceVoc11,
+      advanceVoc12,
+      advanceVoc13,
+      advanceVoc14,
+    ]),
+    /* 4 */ pageCategory('assets/images/c5.png', 'Irregular Verbs List', 0xff008000),
+    /* 5 */ pageCategory('assets/images/c6.png', '1000 English Verbs Forms', 0xff800080),
+    /* 6 */ lessonCategory('assets/images/c3.png', 'Parts of Speech', 0xffff0048, [
+      partofSpeech1,
+      partOfSpeeech2,
+      partOfSpeeech3,
+      partOfSpeeech4,
+      partOfSpeeech5,
+      partOfSpeeech6,
+      partOfSpeeech7,
+      partOfSpeeech8,
+      partOfSpeeech9,
+    ]),
+    /* 7 */ lessonCategory('assets/images/c4.png', 'Phrases', 0xffffa500, [
+      phrase1,
+      phrase2,
+      phrase3,
+      phrase4,
+      phrase5,
+      phrase6,
+    ]),
+    /* 8 */ lessonCategory('assets/images/c1A.png', 'Articles', 0xf8ef6f06, []),
+    /* 9 */ lessonCategory('assets/images/c7.png', 'Grammers', 0xff029a02, []),
+    /* 10 */ lessonCategory('assets/images/c8.png', 'Tense', 0xff0059ff, []),
+    /* 11 */ lessonCategory('assets/images/c9.png', 'Modals', 0xffff1493, []),
+    /* 12 */ lessonCategory('assets/images/c10.png', 'Voice Change', 0xffa52a2a, []),
+    /* 13 */ lessonCategory('assets/images/c11.png', 'Narration', 0xffff5733, []),
+    /* 14 */ photoTextCategory('assets/images/c2I.png', idiomsAndPhrasesTitle, 0xf87e06ef, []),
+    /* 15 */ pageCategory('assets/images/c13.png', videoSolutionsTitle, 0xffff0000),
+  ]),
+);

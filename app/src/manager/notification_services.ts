@@ -1,0 +1,123 @@
+import { debugLog } from '../platform/log';
+import {
+  appSettings,
+  defaultMessaging,
+  localNotifications as sharedLocalNotifications,
+  type AppSettings,
+  type LocalNotifications,
+  type Messaging,
+  type NotificationDetails,
+  type RemoteMessage,
+} from '../platform/notifications';
+import { ChangeNotifier } from '../ui/notifier';
+
+/** The largest channel id, inclusive. */
+const maxChannelId = 99_999;
+
+/** A uniform secure random integer from 0 to `max`, inclusive. */
+function secureRandomInt(max: number): number {
+  const range = max + 1;
+  // Values at or above the largest multiple of the range would favour the low numbers.
+  const limit = Math.floor(0x1_0000_0000 / range) * range;
+  const word = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(word);
+    if (word[0]! < limit) return word[0]! % range;
+  }
+}
+
+/**
+ * Push messages in the app: asks for the notification permission, takes the message that
+ * launched the app, listens to the messages opened from a notification and to those received
+ * in the foreground, keeps the data of the last message that carried any, and shows each
+ * foreground message as a local notification. Its listeners are told after each change.
+ */
+export class NotificationServices extends ChangeNotifier {
+  private data: Record<string, string> = {};
+
+  constructor(
+    readonly messaging: Messaging = defaultMessaging(),
+    readonly localNotifications: LocalNotifications = sharedLocalNotifications,
+    private readonly settings: AppSettings = appSettings,
+  ) {
+    super();
+  }
+
+  /** The data of the last message whose data were not empty; empty until one arrives. */
+  get notificationData(): Record<string, string> {
+    return this.data;
+  }
+
+  set notificationData(value: Record<string, string>) {
+    this.data = value;
+    this.notifyListeners();
+  }
+
+  /** Asks for the permission; when it is refused, opens the notification settings. */
+  async RequestNotificationPermission(): Promise<void> {
+    try {
+      const settings = await this.messaging.requestPermission({
+        alert: true,
+        announcement: true,
+        badge: true,
+        carPlay: true,
+        criticalAlert: true,
+        provisional: true,
+        sound: true,
+      });
+      const status = settings.authorizationStatus;
+      if (status !== 'authorized' && status !== 'provisional')
+        await this.settings.openNotificationSettings();
+    } catch (e) {
+      debugLog('notification permission', e);
+    }
+  }
+
+  /** Handles the message that launched the app, then listens to opened messages. */
+  async setupInteractMessage(): Promise<void> {
+    try {
+      const initial = await this.messaging.getInitialMessage();
+      if (initial) this.handleMessage(initial);
+    } catch (e) {
+      debugLog('launch message', e);
+    }
+    this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
+  }
+
+  /** Listens to the messages received in the foreground; returns at once. */
+  fireBaseInit(): void {
+    this.messaging.onMessage((message) => {
+      if (Object.keys(message.data).length > 0) this.notificationData = message.data;
+      this.showNotification(message);
+    });
+  }
+
+  /** Stores the message's data when it has any. */
+  handleMessage(message: RemoteMessage): void {
+    if (Object.keys(message.data).length > 0) this.notificationData = message.data;
+  }
+
+  /** Shows the message as a local notification at the next turn; nothing waits for it. */
+  showNotification(message: RemoteMessage): void {
+    const channelId = String(secureRandomInt(maxChannelId));
+    const details: NotificationDetails = {
+      android: {
+        channelId,
+        channelName: 'This is tarvolin notification',
+        channelDescription: 'your channel description',
+        icon: '@mipmap/launcher_icon',
+        importance: 'high',
+        priority: 'high',
+        ticker: 'ticker',
+      },
+      darwin: { presentAlert: true, presentBadge: true, presentSound: true },
+    };
+    setTimeout(() => {
+      const n = message.notification;
+      if (!n) return;
+      this.localNotifications
+        .show(0, n.title ?? '', n.body ?? '', details)
+        .catch((e: unknown) => debugLog('local notification', e));
+    }, 0);
+  }
+}

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { availableCategories } from '../../src/all_categories/all_categories';
+import * as part1 from '../../src/datalists/part1';
+import * as part2 from '../../src/datalists/part2';
+import * as part3 from '../../src/datalists/part3';
+import type { Category } from '../../src/models/category';
+
+type Kind = 'quizSets' | 'lessons' | 'photoTexts' | null;
+
+interface Row {
+  title: string;
+  image: string;
+  color: number;
+  kind: Kind;
+  /** Entries of the filled list, as the table of categories counts them. */
+  entries: number;
+  /** The content lists in entry order, where they are part of the app already. */
+  lists?: readonly (() => unknown)[];
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const named = (module: Record<string, unknown>, names: string[]) =>
+  names.map((n) => {
+    const list = module[n];
+    if (typeof list !== 'function') throw new Error(`no content list ${n}`);
+    return list as () => unknown;
+  });
+
+// The catalogue as the table of categories gives it, position by position.
+const table: Row[] = [
+  {
+    title: 'All Basic Names\u00a0',
+    image: 'c1.png',
+    color: 0xff0000ff,
+    kind: 'photoTexts',
+    entries: 18,
+  },
+  {
+    title: '3000 Daily Use Words',
+    image: 'c14.png',
+    color: 0xffff6f00,
+    kind: 'photoTexts',
+    entries: 30,
+  },
+  {
+    title: '700 Daily Use Sentences',
+    image: 'c12.png',
+    color: 0xffff0000,
+    kind: 'photoTexts',
+    entries: 14,
+  },
+  {
+    title: 'Advance Vocabulary',
+    image: 'c2.png',
+    color: 0xffff00ff,
+    kind: 'quizSets',
+    entries: 14,
+    lists: named(
+      part1,
+      range(1, 14).map((n) => `advanceVoc${n}`),
+    ),
+  },
+  { title: 'Irregular Verbs List', image: 'c5.png', color: 0xff008000, kind: null, entries: 0 },
+  { title: '1000 English Verbs Forms', image: 'c6.png', color: 0xff800080, kind: null, entries: 0 },
+  {
+    title: 'Parts of Speech',
+    image: 'c3.png',
+    color: 0xffff0048,
+    kind: 'lessons',
+    entries: 9,
+    lists: named(part2, ['partofSpeech1', ...range(2, 9).map((n) => `partOfSpeeech${n}`)]),
+  },
+  {
+    title: 'Phrases',
+    image: 'c4.png',
+    color: 0xffffa500,
+    kind: 'lessons',
+    entries: 6,
+    lists: named(
+      part3,
+      range(1, 6).map((n) => `phrase${n}`),
+    ),
+  },
+  { title: 'Articles', image: 'c1A.png', color: 0xf8ef6f06, kind: 'lessons', entries: 4 },
+  { title: 'Grammers', image: 'c7.png', color: 0xff029a02, kind: 'lessons', entries: 14 },
+  { title: 'Tense', image: 'c8.png', color: 0xff0059ff, kind: 'lessons', entries: 13 },
+  { title: 'Modals', image: 'c9.png', color: 0xffff1493, kind: 'lessons', entries: 20 },
+  { title: 'Voice Change', image: 'c10.png', color: 0xffa52a2a, kind: 'lessons', entries: 12 },
+  { title: 'Narration', image: 'c11.png', color: 0xffff5733, kind: 'lessons', entries: 10 },
+  {
+    title: 'Idioms And Phrases',
+    image: 'c2I.png',
+    color: 0xf87e06ef,
+    kind: 'photoTexts',
+    entries: 8,
+  },
+  {
+    title: '(Hindi only) Video Solutions ',
+    image: 'c13.png',
+    color: 0xffff0000,
+    kind: null,
+    entries: 0,
+  },
+];
+
+const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0));
+const kinds = ['quizSets', 'lessons', 'photoTexts'] as const;
+const listOf = (category: Category, kind: (typeof kinds)[number]): readonly unknown[] =>
+  category[kind];
+
+describe('the catalogue', () => {
+  const categories = availableCategories();
+
+  it('holds the 16 categories, built once and handed out as the same list', () => {
+    expect(categories).toHaveLength(16);
+    expect(availableCategories()).toBe(categories);
+    expect(Object.isFrozen(categories)).toBe(true);
+  });
+
+  it.each(table.map((row, position) => [position, row] as const))(
+    'position %i has the title, picture and colour of the table',
+    (position, row) => {
+      const category = categories[position]!;
+      // Titles are keys: compared character for character, invisible ones included.
+      expect(codePoints(category.title)).toEqual(codePoints(row.title));
+      expect(category.image).toBe(`assets/images/${row.image}`);
+      expect(category.color >>> 0).toBe(row.color);
+    },
+  );
+
+  it('keeps the invisible ends of the two key titles', () => {
+    const basic = categories[0]!.title;
+    expect(basic.length).toBe(16);
+    expect(basic.codePointAt(15)).toBe(0xa0);
+    expect(basic).not.toBe('All Basic Names ');
+    const video = categories[15]!.title;
+    expect(video.length).toBe(29);
+    expect(video.codePointAt(28)).toBe(0x20);
+  });
+
+  it('gives the alpha 0xF8 to positions 8 and 14 only', () => {
+    const alphas = categories.map((c) => c.color >>> 24);
+    expect(alphas.flatMap((a, i) => (a === 0xf8 ? [i] : []))).toEqual([8, 14]);
+    expect(alphas.filter((a) => a !== 0xf8 && a !== 0xff)).toEqual([]);
+  });
+
+  it.each(table.map((row, position) => [position, row] as const))(
+    'position %i fills at most its own list, in the entry order of the table',
+    (position, row) => {
+      const category = categories[position]!;
+      for (const kind of kinds) if (kind !== row.kind) expect(listOf(category, kind)).toEqual([]);
+      if (row.kind === null) return;
+      const filled = listOf(category, row.kind);
+      if (row.lists) {
+        expect(row.lists).toHaveLength(row.entries);
+        expect(filled).toHaveLength(row.entries);
+        // The records are the content lists' own, not copies.
+        row.lists.forEach((list, i) => expect(filled[i], `entry ${i + 1}`).toBe(list()));
+      } else {
+        // Content that is not part of the app yet leaves the category empty.
+        expect(filled).toEqual([]);
+      }
+    },
+  );
+
+  it('has no entries at all at the positions with pages of their own', () => {
+    for (const position of [4, 5, 15])
+      for (const kind of kinds) expect(listOf(categories[position]!, kind)).toHaveLength(0);
+  });
+});
