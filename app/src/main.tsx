@@ -15,6 +15,7 @@ import { HiveHelper } from './manager/local_db_manager/local_db';
 import { TabsScreen } from './manager/tabs';
 import { AccountSheetHost } from './platform/account_sheet';
 import { MobileAds } from './platform/ads';
+import { FullScreenAdHost } from './platform/ads_view';
 import { FirebaseAuth } from './platform/auth';
 import { cloud } from './platform/cloud';
 import { registerServiceWorker } from './platform/offline';
@@ -83,6 +84,7 @@ export function MyApp() {
         }}
       />
       <AccountSheetHost />
+      <FullScreenAdHost />
     </ScaleFrame>
   );
 }

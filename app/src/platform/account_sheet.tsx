@@ -1,3 +1,4 @@
+import { overlayBackKey } from '../ui/overlay_back_key';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormEvent } from 'react';
 import personAddIcon from '@material-symbols/svg-400/outlined/person_add.svg?raw';
@@ -37,43 +38,8 @@ function Avatar({ account }: { account: IdpAccount }) {
   );
 }
 
-/**
- * Ties the sheet to the back key: while it is open, one history entry of its own sits on top;
- * going back removes it and cancels the sheet. When the sheet closes any other way, the entry is
- * taken away again. These history moves are the sheet's own, so no one else may hear of them:
- * the listener is added when this module loads, before the navigator adds its own, so it runs
- * first and can stop the event from reaching it.
- */
-const sheetHistory = (() => {
-  let pushed: AccountSheet | null = null;
-  let ownPops = 0;
-  if (typeof window !== 'undefined')
-    window.addEventListener('popstate', (event) => {
-      if (ownPops > 0) {
-        ownPops -= 1;
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (!pushed || (history.state as Record<string, unknown> | null)?.[historyMark]) return;
-      const sheet = pushed;
-      pushed = null;
-      event.stopImmediatePropagation();
-      sheet.cancel();
-    });
-  return {
-    opened(sheet: AccountSheet) {
-      if (pushed) return;
-      history.pushState({ [historyMark]: true }, '');
-      pushed = sheet;
-    },
-    closed(sheet: AccountSheet) {
-      if (pushed !== sheet) return;
-      pushed = null;
-      ownPops += 1;
-      history.back();
-    },
-  };
-})();
+/** The back key cancels the sheet. */
+const sheetHistory = overlayBackKey<AccountSheet>(historyMark, (sheet) => sheet.cancel());
 
 function useBackKeyCloses(sheet: AccountSheet, open: boolean) {
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { overlayBackKey } from '../ui/overlay_back_key';
 import { debugLog } from './log';
 
 export interface AdsInitializationStatus {
@@ -306,40 +307,6 @@ export class BannerAd {
   }
 }
 
-/**
- * Ties a full-screen advertisement to the back key: while one is on screen, one history entry of
- * its own sits on top; going back removes it and closes the advertisement. The listener is added
- * when this module loads, before the navigator's, so it runs first and can keep the press from
- * reaching the routes below.
- */
+/** The back key closes a full-screen advertisement without popping the route below. */
 const historyMark = 'tarvolinFullScreenAd';
-export const fullScreenAdHistory = (() => {
-  let pushed: FullScreenAd | null = null;
-  let ownPops = 0;
-  if (typeof window !== 'undefined')
-    window.addEventListener('popstate', (event) => {
-      if (ownPops > 0) {
-        ownPops -= 1;
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (!pushed || (history.state as Record<string, unknown> | null)?.[historyMark]) return;
-      const ad = pushed;
-      pushed = null;
-      event.stopImmediatePropagation();
-      ad.close();
-    });
-  return {
-    opened(ad: FullScreenAd) {
-      if (pushed) return;
-      history.pushState({ [historyMark]: true }, '');
-      pushed = ad;
-    },
-    closed(ad: FullScreenAd) {
-      if (pushed !== ad) return;
-      pushed = null;
-      ownPops += 1;
-      history.back();
-    },
-  };
-})();
+export const fullScreenAdHistory = overlayBackKey<FullScreenAd>(historyMark, (ad) => ad.close());

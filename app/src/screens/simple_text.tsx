@@ -1,3 +1,9 @@
+import '@fontsource/abhaya-libre/latin-700.css';
+import '@fontsource/acme/latin-400.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/abeezee/latin-400.css';
+import '@fontsource/abeezee/latin-400-italic.css';
 import replyIcon from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -26,6 +26,18 @@ export class WebViewController {
     return this.navigation.canGoBack;
   }
 
+  /**
+   * Takes the page back to where it started. Its visits are entries of the browser's one joint
+   * history, above the app's own back-key entry; they have to go before the page closes, or
+   * the next back press would land on them instead of on the app's entry. Settles when done.
+   */
+  async rewind(): Promise<void> {
+    const navigation = this.navigation;
+    const first = navigation.entries()[0];
+    if (!first || navigation.currentEntry?.key === first.key) return;
+    await navigation.traverseTo(first.key).committed;
+  }
+
   goBack(): void {
     const { committed, finished } = this.navigation.back();
     // A refused step is ignored: the page stays where it is.
@@ -52,15 +64,33 @@ export function sandboxFor(url: string): string | null {
 /** The video page: the playlist page of the web inside the app. */
 export function Webpage({ url, title }: { url: string; title: string }) {
   const nav = useNavigator();
+  const controller = useRef<WebViewController | null>(null);
+  const closing = useRef(false);
+  const remember = useCallback((c: WebViewController | null) => {
+    controller.current = c;
+  }, []);
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    const web = controller.current;
+    let rewound: Promise<void>;
+    try {
+      rewound = web ? web.rewind() : Promise.resolve();
+    } catch (e) {
+      // A page of another origin: its visits cannot be seen, nor taken back.
+      debugLog('the web page keeps its history', e);
+      rewound = Promise.resolve();
+    }
+    // The page closes in any case, also when the step back never settles.
+    const atMost = new Promise<void>((done) => setTimeout(done, 1000));
+    void Promise.race([rewound, atMost])
+      .catch((e: unknown) => debugLog('taking the web page back failed', e))
+      .finally(() => nav.pop());
+  };
   return (
     <div className="web-page" data-testid="webpage">
       <header className="web-page-bar">
-        <button
-          type="button"
-          className="web-page-bar-button"
-          aria-label="Back"
-          onClick={() => nav.pop()}
-        >
+        <button type="button" className="web-page-bar-button" aria-label="Back" onClick={close}>
           <Icon svg={reply} size={30} />
         </button>
         <h1 className="web-page-title">{title}</h1>
@@ -68,7 +98,7 @@ export function Webpage({ url, title }: { url: string; title: string }) {
           <Icon svg={videoLibrary} size={30} />
         </button>
       </header>
-      <WebSideView url={url} />
+      <WebSideView url={url} onController={remember} />
     </div>
   );
 }
@@ -77,7 +107,14 @@ export function Webpage({ url, title }: { url: string; title: string }) {
  * The body: the page while the internet is reachable, under a shimmering placeholder until it
  * has loaded. The back key goes back inside the page and never closes it.
  */
-export function WebSideView({ url }: { url: string }) {
+export function WebSideView({
+  url,
+  onController,
+}: {
+  url: string;
+  /** Tells the page that holds the body about each web view's controller (null when gone). */
+  onController?: (controller: WebViewController | null) => void;
+}) {
   const [progress, setProgress] = useState(0);
   // The first placeholder after the page opens is the tall one with the header row; every
   // later one, built after a progress report, is short.
@@ -86,6 +123,10 @@ export function WebSideView({ url }: { url: string }) {
   // Counts the web views made, so one made after the connection returns loads from the start.
   const [generation, setGeneration] = useState(0);
   const controller = useRef<WebViewController | null>(null);
+  const told = useRef(onController);
+  useEffect(() => {
+    told.current = onController;
+  });
 
   const report = useCallback((percent: number) => {
     setReported(true);
@@ -94,6 +135,7 @@ export function WebSideView({ url }: { url: string }) {
 
   const created = useCallback((c: WebViewController | null) => {
     controller.current = c;
+    told.current?.(c);
   }, []);
 
   useEffect(() => {

@@ -1,8 +1,9 @@
 import { settings } from '../settings';
 
 /**
- * The language codes the client accepts, in lower case and compared exactly. "auto" lets the
- * endpoint detect the source language.
+ * The language codes the client accepts, kept in lower case and compared without regard to case,
+ * so the picker's "zh-CN", "zh-TW" and "es-419" are accepted too. "auto" lets the endpoint detect
+ * the source language.
  */
 export const translationLanguages: ReadonlySet<string> = new Set([
   'auto',
@@ -23,6 +24,7 @@ export const translationLanguages: ReadonlySet<string> = new Set([
   'en',
   'eo',
   'es',
+  'es-419',
   'et',
   'eu',
   'fa',
@@ -164,7 +166,8 @@ export class TranslationClient {
    */
   async translateText(text: string, to: string, from = 'auto'): Promise<string> {
     for (const code of [from, to])
-      if (!translationLanguages.has(code)) throw new Error(`${code} is not a supported language.`);
+      if (!translationLanguages.has(code.toLowerCase()))
+        throw new Error(`${code} is not a supported language.`);
     const url = new URL('/translate_a/single', this.host);
     url.search = translationQuery(text, to, from).toString();
     const response = await fetch(url, { method: 'GET' });

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { availableCategories } from '../../src/all_categories/all_categories';
+import { Category, extra, PhotoTextContent, SecSubConts } from '../../src/models/category';
+import { CategoriesScreen, destinationFor } from '../../src/screens/categories';
+import { Navigator } from '../../src/ui/navigator';
+import { topicCount } from '../../src/widgets/category_grid_item';
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  })) as unknown as typeof window.matchMedia;
+});
+afterEach(() => cleanup());
+
+describe('what a tile opens', () => {
+  it.each([
+    ...[0, 1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 13, 14].map((p) => [p, 'secondGridView'] as const),
+    [4, 'rowTable'] as const,
+    [5, 'rowTable'] as const,
+    [15, 'webpage'] as const,
+  ])('position %i opens %s', (position, page) => {
+    expect(destinationFor(position)).toBe(page);
+  });
+});
+
+describe('the topic count', () => {
+  const lesson = new SecSubConts([], 'Noun', extra);
+  const list = new PhotoTextContent([], [], 'Fruits', []);
+  it.each([
+    ['quiz sets first', new Category('', '', [[], []], 0, [lesson], [list]), 2],
+    ['lessons when there are no quiz sets', new Category('', '', [], 0, [lesson], [list, list]), 1],
+    ['word-and-phrase lists last', new Category('', '', [], 0, [], [list, list, list]), 3],
+    ['1 for a category with a page of its own', new Category('', '', [], 0, [], []), 1],
+  ])('counts %s', (_what, category, n) => {
+    expect(topicCount(category)).toBe(n);
+  });
+
+  it('counts the catalogue as its table does', () => {
+    const counts = availableCategories().map(topicCount);
+    expect(counts[3]).toBe(14);
+    expect(counts[6]).toBe(9);
+    expect(counts[7]).toBe(6);
+    for (const position of [4, 5, 15]) expect(counts[position]).toBe(1);
+  });
+});
+
+describe('the category grid', () => {
+  const grid = async () => {
+    render(<Navigator home={{ build: () => <CategoriesScreen />, name: 'home' }} />);
+    expect(screen.getByTestId('categories-loading')).toBeTruthy();
+    return screen.findAllByTestId('category-tile');
+  };
+  const tile = (title: string) =>
+    screen
+      .getAllByTestId('category-tile')
+      .find((t) => t.querySelector('.category-tile-title')!.textContent === title)!;
+  const routes = () =>
+    [...document.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route'));
+
+  it('shows the 16 tiles of the catalogue in order, with their counts', async () => {
+    const tiles = await grid();
+    expect(tiles).toHaveLength(16);
+    const catalogue = availableCategories();
+    tiles.forEach((t, i) => {
+      expect(t.querySelector('.category-tile-title')!.textContent).toBe(catalogue[i]!.title);
+      expect(t.querySelector('.category-tile-count')!.textContent).toBe(
+        `${topicCount(catalogue[i]!)} Topics`,
+      );
+      expect(t.querySelector('img')!.getAttribute('src')).toBe(`/${catalogue[i]!.image}`);
+    });
+  });
+
+  it('opens a lesson list once, however quickly the tile is tapped again', async () => {
+    await grid();
+    const speech = tile('Parts of Speech');
+    act(() => {
+      fireEvent.click(speech);
+      fireEvent.click(speech);
+    });
+    expect(routes()).toEqual(['home', 'second-grid']);
+    expect(screen.getAllByTestId('lesson-card')).toHaveLength(9);
+  });
+
+  it('opens nothing yet for the verb-forms tables, and the video page for the last tile', async () => {
+    await grid();
+    act(() => {
+      fireEvent.click(tile('Irregular Verbs List'));
+      fireEvent.click(tile('1000 English Verbs Forms'));
+    });
+    expect(routes()).toEqual(['home']);
+    act(() => fireEvent.click(tile('(Hindi only) Video Solutions ')));
+    expect(routes()).toEqual(['home', 'webpage']);
+    expect(screen.getByTestId('webpage').querySelector('h1')!.textContent).toBe(
+      '(Hindi only) Video Solutions ',
+    );
+  });
+});

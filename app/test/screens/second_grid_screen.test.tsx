@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HiveHelper } from '../../src/manager/local_db_manager/local_db';
+import { Category, extra, p, PhotoTextContent, SecSubConts, Ttxs } from '../../src/models/category';
+import { Question } from '../../src/models/question';
+import {
+  argbToCss,
+  colorsList,
+  getRandomColor,
+  ListofQuiz,
+  scoreIconColor,
+  SecondGridView,
+} from '../../src/screens/second_grid_screen';
+import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  // jsdom has no media queries; the app is in its light theme here.
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  })) as unknown as typeof window.matchMedia;
+});
+afterEach(() => cleanup());
+
+const question = (prompt: string) => new Question(0, prompt, ['a', 'b', 'c', 'd'], '', '');
+const set = (first: string, size: number) =>
+  Array.from({ length: size }, (_, i) => question(i === 0 ? first : `${first} ${i}`));
+
+let nav: NavigatorApi;
+function Capture({ children }: { children: React.ReactNode }) {
+  const api = useNavigator();
+  useLayoutEffect(() => {
+    nav = api;
+  }, [api]);
+  return <>{children}</>;
+}
+const show = (node: React.ReactNode) =>
+  render(<Navigator home={{ build: () => <Capture>{node}</Capture> }} />);
+const scoreText = () => screen.getByTestId('practice-test-score').textContent;
+
+describe('random colours', () => {
+  it('holds the eleven colours in their order', () => {
+    expect(colorsList.map((c) => c.toString(16))).toEqual([
+      'fff44336',
+      'ffff9800',
+      'ff9c27b0',
+      'ffe91e63',
+      'ff795548',
+      'ff3f51b5',
+      'ff009688',
+      'fff9bb01',
+      'ffff5722',
+      'ff03a9f4',
+      'ffff00ff',
+    ]);
+  });
+
+  it('picks only from the list, and every colour of it in time', () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 3000; i++) {
+      const c = getRandomColor();
+      expect(colorsList).toContain(c);
+      seen.add(c);
+    }
+    expect(seen.size).toBe(colorsList.length);
+  });
+
+  it.each([
+    [0xf8ef6f06, undefined, 'rgba(239, 111, 6, 0.9725)'],
+    [0xff0000ff, 0.7, 'rgba(0, 0, 255, 0.7)'],
+    [0xf87e06ef, 1, 'rgba(126, 6, 239, 1)'],
+    [0x00000000, undefined, 'rgba(0, 0, 0, 0)'],
+  ])('%s with opacity %s is %s', (argb, opacity, css) => {
+    expect(argbToCss(argb, opacity)).toBe(css);
+  });
+});
+
+describe('the score icon', () => {
+  const color = 0xffff00ff;
+  it.each([
+    [0, 7, 'grey'],
+    [3, 7, 'grey'],
+    [4, 7, 'colour'],
+    [6, 7, 'colour'],
+    [7, 7, 'green'],
+    [5, 10, 'colour'],
+    [4, 10, 'grey'],
+    [0, 0, 'green'],
+  ])('score %i of %i is %s', (score, n, want) => {
+    const expected = {
+      grey: 'rgba(0, 0, 0, 0.45)',
+      green: 'rgba(76, 175, 80, 1)',
+      colour: argbToCss(color),
+    }[want];
+    expect(scoreIconColor(score, n, color)).toBe(expected);
+  });
+});
+
+describe('a practice-test tile', () => {
+  it('shows 0 for a set never played, and the number with its label', async () => {
+    show(<ListofQuiz questions={set('नया', 7)} index={2} color={0xffff00ff} isQuizCategory />);
+    expect(screen.getByTestId('practice-test').textContent).toContain('Practice Test  3');
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(scoreText()).toBe('0/7');
+  });
+
+  it('shows the score stored under the first prompt as it stands now', async () => {
+    const questions = set('कठिन', 10);
+    await HiveHelper.setIntVal('कठिन', 9);
+    await HiveHelper.setIntVal('translated', 4);
+    // The quiz may have replaced the prompt by its translation: that is the key then.
+    questions[0]!.prompt = 'translated';
+    show(<ListofQuiz questions={questions} index={0} color={0xffff00ff} isQuizCategory />);
+    await waitFor(() => expect(scoreText()).toBe('4/10'));
+  });
+
+  it('reads the score again when the list is shown again', async () => {
+    show(<ListofQuiz questions={set('फिर', 5)} index={0} color={0xffff00ff} isQuizCategory />);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(scoreText()).toBe('0/5');
+    act(() => void nav.push({ build: () => <p>quiz</p> }));
+    await HiveHelper.setIntVal('फिर', 5);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    // Not shown while another page covers the list.
+    expect(scoreText()).toBe('0/5');
+    act(() => void nav.pop());
+    await waitFor(() => expect(scoreText()).toBe('5/5'));
+  });
+});
+
+describe('the lesson list', () => {
+  const lesson = (title: string) => new SecSubConts([p(title, Ttxs.categorytext)], title, extra);
+  const photoText = (title: string, questions: Question[]) =>
+    new PhotoTextContent([], ['cat : बिल्ली'], title, questions);
+
+  it.each([
+    [
+      'word-and-phrase lists, each with its test under it when it has one',
+      new Category(
+        'assets/images/c1.png',
+        'Names',
+        [set('ignored', 3)],
+        0xff0000ff,
+        [lesson('ignored')],
+        [
+          photoText('Fruits', set('सेब', 4)),
+          photoText('Colours', []),
+          photoText('Body', set('हाथ', 2)),
+        ],
+      ),
+      ['card 1 Fruits', 'test 1', 'card 2 Colours', 'card 3 Body', 'test 3'],
+    ],
+    [
+      'styled lessons as cards only',
+      new Category(
+        'assets/images/c3.png',
+        'Speech',
+        [],
+        0xffff0048,
+        [lesson('Noun'), lesson(' Verb ')],
+        [],
+      ),
+      ['card 1 Noun', 'card 2  Verb '],
+    ],
+    [
+      'quiz sets as tests only',
+      new Category(
+        'assets/images/c2.png',
+        'Vocabulary',
+        [set('एक', 3), set('दो', 3)],
+        0xffff00ff,
+        [],
+        [],
+      ),
+      ['test 1', 'test 2'],
+    ],
+    ['nothing for a category without entries', new Category('x', 'Empty', [], 0, [], []), []],
+  ])('lists %s', (_what, category, rows) => {
+    show(<SecondGridView category={category} />);
+    const text = (el: Element, selector: string) => el.querySelector(selector)!.textContent;
+    const seen = [
+      ...document.querySelectorAll('[data-testid="lesson-card"], [data-testid="practice-test"]'),
+    ].map((el) =>
+      el.getAttribute('data-testid') === 'lesson-card'
+        ? `card ${text(el, '.second-grid-number')} ${text(el, '.second-grid-card-title')}`
+        : text(el, '.second-grid-quiz-label')!.replace('Practice Test  ', 'test '),
+    );
+    expect(seen).toEqual(rows);
+    expect(screen.getByRole('heading').textContent).toBe(category.title);
+  });
+
+  it('closes with the back button in its bar', () => {
+    show(<p>home</p>);
+    const category = new Category('x', 'Speech', [], 0xffff0048, [lesson('Noun')], []);
+    act(() => void nav.push({ build: () => <SecondGridView category={category} /> }));
+    expect(screen.getByTestId('second-grid')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,358 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslationFixture, TranslationHandler } from '../../../e2e/translation_wire';
+
+// The build's translation host points at a fixture endpoint on this machine, as a deployment's
+// setting would; it has to be in place before the settings are read.
+const fixture = await vi.hoisted(async () => {
+  const fixtureModule = '../../../e2e/translation_fixture.ts';
+  const { startTranslationFixture } = (await import(/* @vite-ignore */ fixtureModule)) as {
+    startTranslationFixture(): Promise<TranslationFixture>;
+  };
+  const started = await startTranslationFixture();
+  vi.stubEnv('VITE_TRANSLATION_HOST', started.origin);
+  return started;
+});
+
+globalThis.indexedDB = new IDBFactory();
+const { AppObjectsProvider } = await import('../../src/manager/app_objects');
+const { HiveHelper } = await import('../../src/manager/local_db_manager/local_db');
+const { Totx, Ttxs } = await import('../../src/models/category');
+const { MobileAds } = await import('../../src/platform/ads');
+const { FullScreenAdHost } = await import('../../src/platform/ads_view');
+const { ScaffoldSimpleText, alignTranslations, exampleRequest } =
+  await import('../../src/screens/simple_text');
+const { AdMobService } = await import('../../src/services/admob');
+const { translateAll } = await import('../../../e2e/translation_wire');
+const { Navigator, useNavigator } = await import('../../src/ui/navigator');
+
+afterAll(() => fixture.close());
+
+/** A speech engine with English (India), Hindi and French voices that records what it says. */
+function installSpeech() {
+  const spoken: { text: string; lang: string }[] = [];
+  let cancels = 0;
+  class Utterance {
+    lang = '';
+    pitch = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(readonly text: string) {}
+  }
+  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  vi.stubGlobal('speechSynthesis', {
+    getVoices: () => [
+      { lang: 'en-IN', name: 'English India' },
+      { lang: 'hi-IN', name: 'Hindi' },
+      { lang: 'fr-FR', name: 'French' },
+    ],
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    speak: (u: Utterance) => void spoken.push({ text: u.text, lang: u.lang }),
+    cancel: () => void (cancels += 1),
+  });
+  return { spoken, cancels: () => cancels };
+}
+
+// The break sits in the first example: a reader that sends each paragraph as one line would
+// hand its second line to the second example and leave the rest shifted.
+const lesson = [
+  new Totx('Noun', Ttxs.categorytext),
+  new Totx('संज्ञा किसी व्यक्ति, वस्तु या स्थान का नाम है।', Ttxs.definition),
+  new Totx('\n', Ttxs.redline),
+  new Totx('This is a pen.\nThat is a book.', Ttxs.mediumHeadline),
+  new Totx('यह एक कलम है।\nवह एक किताब है।', Ttxs.example),
+  new Totx('Ram is a boy.', Ttxs.mediumHeadline),
+  new Totx('राम एक लड़का है।', Ttxs.example),
+  new Totx('Structure ➕ Subject ➕ Verb', Ttxs.structure),
+];
+
+let speech: ReturnType<typeof installSpeech>;
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  speech = installSpeech();
+  // jsdom has no media queries: a light-themed device.
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+  fixture.requests.length = 0;
+  fixture.answerWith(translateAll);
+  await HiveHelper.deleteAll();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function storeLanguage(language: string | undefined) {
+  await HiveHelper.setJson(language === undefined ? { FullName: 'Asha' } : { language });
+}
+
+/** The app's root around a page that opens the reader at once. */
+function openReader(adMobService = new AdMobService(MobileAds.initialize())) {
+  function Opener() {
+    const nav = useNavigator();
+    useEffect(() => {
+      void nav.push({
+        name: 'reader',
+        transition: 'slideRightToLeft',
+        build: () => <ScaffoldSimpleText lines={lesson} title="Noun " color={0xff2196f3} />,
+      });
+    }, [nav]);
+    return <p data-testid="lesson-list">lessons</p>;
+  }
+  return render(
+    <AppObjectsProvider adMobService={adMobService}>
+      <Navigator home={{ name: 'list', build: () => <Opener /> }} />
+      <FullScreenAdHost />
+    </AppObjectsProvider>,
+  );
+}
+
+const paragraphs = () => [...document.querySelectorAll<HTMLElement>('.st-paragraph')];
+const styles = () => paragraphs().map((p) => p.dataset.style);
+const texts = () => paragraphs().map((p) => p.textContent);
+const placeholders = () => screen.queryAllByTestId('example-placeholder').length;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+
+async function pull() {
+  const list = document.querySelector('.st-list')!;
+  await act(async () => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+  });
+  await act(async () => {
+    fireEvent.touchEnd(list, { touches: [] });
+  });
+  await settle();
+}
+
+describe('the reader by language', () => {
+  it('starts in every language in the loading look: no definitions, placeholders, Lato', async () => {
+    await storeLanguage('hi');
+    openReader();
+    expect(screen.getByTestId('simple-text')).toBeTruthy();
+    expect(styles()).not.toContain('definition');
+    expect(placeholders()).toBe(2);
+    expect(screen.getAllByTestId('example-placeholder')[1]!.style.width).toBe(
+      'calc(160 * var(--tv-w))',
+    );
+    await settle();
+  });
+
+  const all = [
+    'categorytext',
+    'definition',
+    'redline',
+    'mediumHeadline',
+    'example',
+    'mediumHeadline',
+    'example',
+    'structure',
+  ];
+  const rows = [
+    {
+      language: 'hi',
+      styles: all,
+      examples: ['यह एक कलम है।\nवह एक किताब है। 🔉', 'राम एक लड़का है। 🔉'],
+      englishLook: false,
+      requests: 0,
+    },
+    {
+      language: undefined,
+      styles: all,
+      examples: ['यह एक कलम है।\nवह एक किताब है। 🔉', 'राम एक लड़का है। 🔉'],
+      englishLook: false,
+      requests: 0,
+    },
+    {
+      language: 'en',
+      styles: all.filter((s) => s !== 'definition' && s !== 'example'),
+      examples: [],
+      englishLook: true,
+      requests: 0,
+    },
+    {
+      language: 'fr',
+      styles: all.filter((s) => s !== 'definition'),
+      // Each example gets its own lines back, the one with a break too.
+      examples: ['[fr] यह एक कलम है।\n[fr] वह एक किताब है। 🔉', '[fr] राम एक लड़का है। 🔉'],
+      englishLook: false,
+      requests: 1,
+    },
+  ];
+  it.each(rows)('language $language', async (row) => {
+    await storeLanguage(row.language);
+    openReader();
+    await waitFor(() => expect(placeholders()).toBe(0));
+    await settle();
+    expect(styles()).toEqual(row.styles);
+    const shown = paragraphs().filter((p) => p.dataset.style === 'example');
+    expect(shown.map((p) => p.textContent)).toEqual(row.examples);
+    expect(texts()).toContain('• Examples: ');
+    expect(texts()).toContain('• Ram is a boy.');
+    const headline = paragraphs().find((p) => p.dataset.style === 'mediumHeadline')!;
+    expect(headline.classList.contains('st-en')).toBe(row.englishLook);
+    expect(fixture.requests).toHaveLength(row.requests);
+    if (row.requests)
+      expect(fixture.requests[0]!.params).toMatchObject({
+        tl: 'fr',
+        sl: 'auto',
+        q: 'यह एक कलम है।\nवह एक किताब है।\nराम एक लड़का है।',
+      });
+
+    // A pull after the examples are ready sends nothing.
+    await pull();
+    expect(fixture.requests).toHaveLength(row.requests);
+  });
+});
+
+describe('the translation of the examples', () => {
+  it('keeps the placeholders through failures and fills them on a pull that succeeds', async () => {
+    await storeLanguage('de');
+    const failures: TranslationHandler[] = [
+      () => ({ status: 503, body: 'busy' }),
+      // One line short of the examples.
+      () => ({ status: 200, body: JSON.stringify([[['[de] a\n'], ['[de] b']]]) }),
+    ];
+    fixture.answerWith(failures[0]!);
+    openReader();
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await settle();
+    expect(placeholders()).toBe(2);
+
+    fixture.answerWith(failures[1]!);
+    await pull();
+    expect(fixture.requests).toHaveLength(2);
+    expect(placeholders()).toBe(2);
+
+    // Tapping an example whose translation has not arrived says nothing.
+    fireEvent.click(paragraphs().find((p) => p.dataset.style === 'example')!);
+    await settle();
+    expect(speech.spoken).toEqual([]);
+
+    fixture.answerWith(translateAll);
+    await pull();
+    expect(fixture.requests).toHaveLength(3);
+    expect(placeholders()).toBe(0);
+    expect(texts()).toContain('[de] राम एक लड़का है। 🔉');
+  });
+
+  it('ignores answer lines beyond the last example and never writes the lesson', () => {
+    const before = lesson.map((l) => l.text);
+    const request = exampleRequest(lesson);
+    expect(request.split('\n')).toHaveLength(3);
+    const aligned = alignTranslations(lesson, 'A1\nA2\nB\nextra\nmore');
+    expect(aligned[4]).toBe('A1\nA2');
+    expect(aligned[6]).toBe('B');
+    expect(aligned[2]).toBe('\n');
+    expect(() => alignTranslations(lesson, 'A1\nA2')).toThrow();
+    expect(lesson.map((l) => l.text)).toEqual(before);
+  });
+
+  it('keeps blank lines of an example as stored and out of the request', () => {
+    const lines = [new Totx('\nपहला\n', Ttxs.example), new Totx('दूसरा', Ttxs.example)];
+    expect(exampleRequest(lines)).toBe('पहला\nदूसरा');
+    expect(alignTranslations(lines, 'first\nsecond')).toEqual(['\nfirst\n', 'second']);
+    expect(exampleRequest([])).toBe('');
+  });
+
+  it('stays in the loading look without a stored user record, and taps say nothing', async () => {
+    openReader();
+    await settle();
+    expect(placeholders()).toBe(2);
+    fireEvent.click(paragraphs()[0]!);
+    await settle();
+    expect(speech.spoken).toEqual([]);
+    expect(fixture.requests).toHaveLength(0);
+  });
+});
+
+describe('speaking a tapped paragraph', () => {
+  const tap = async (style: string, nth = 0) => {
+    fireEvent.click(paragraphs().filter((p) => p.dataset.style === style)[nth]!);
+    await settle();
+  };
+
+  it('speaks examples in the user language and everything else in en-IN', async () => {
+    await storeLanguage('hi');
+    openReader();
+    await waitFor(() => expect(placeholders()).toBe(0));
+    await tap('example', 1);
+    await tap('definition');
+    await tap('redline');
+    await tap('mediumHeadline');
+    expect(speech.spoken).toEqual([
+      { text: 'राम एक लड़का है।', lang: 'hi' },
+      { text: 'संज्ञा किसी व्यक्ति, वस्तु या स्थान का नाम है।', lang: 'en-IN' },
+      { text: '\n', lang: 'en-IN' },
+      { text: 'This is a pen.\nThat is a book.', lang: 'en-IN' },
+    ]);
+  });
+
+  it('speaks the translation of an example for other languages', async () => {
+    await storeLanguage('fr');
+    openReader();
+    await waitFor(() => expect(placeholders()).toBe(0));
+    await tap('example', 0);
+    await tap('structure');
+    expect(speech.spoken).toEqual([
+      { text: '[fr] यह एक कलम है।\n[fr] वह एक किताब है।', lang: 'fr' },
+      { text: 'Structure ➕ Subject ➕ Verb', lang: 'en-IN' },
+    ]);
+  });
+});
+
+describe('leaving the reader', () => {
+  const ad = () => screen.queryByTestId('full-screen-ad');
+
+  it('shows no advertisement when left within 3 seconds of the ads being ready', async () => {
+    await storeLanguage('hi');
+    openReader();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(ad()).toBeNull();
+    expect(speech.cancels()).toBe(1);
+  });
+
+  it('stops speech, shows the loaded interstitial, and loads another once it is closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const logged: unknown[][] = [];
+    vi.mocked(console.debug).mockImplementation((...parts: unknown[]) => void logged.push(parts));
+    const loads = () => logged.filter((p) => p[1] === 'ads: loaded').length;
+    await storeLanguage('hi');
+    openReader();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3100);
+    });
+    expect(loads()).toBe(1);
+
+    // The system back key leaves the same way as the reply button.
+    await act(async () => {
+      history.back();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(speech.cancels()).toBe(1);
+    expect(ad()).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByTestId('simple-text')).toBeNull();
+    expect(screen.getByTestId('lesson-list')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close advertisement' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(ad()).toBeNull();
+    expect(loads()).toBe(2);
+  });
+});

@@ -1,0 +1,192 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser.ts';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+let context: BrowserContext | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+let accounts = 0;
+/** Opens the app on a new device and signs in with a new account through the sheet. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByText('Sign In With Google').click();
+  const sheet = page.getByTestId('account-sheet');
+  await sheet.getByText('Add account').click();
+  accounts += 1;
+  await sheet.getByLabel('E-mail').fill(`grid${accounts}-${Date.now()}@example.com`);
+  await sheet.getByLabel('Password').fill('a long enough password');
+  await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  const picker = page.getByTestId('language-selector');
+  await picker.waitFor();
+  await picker.getByRole('searchbox').fill('ind');
+  await picker.getByRole('button', { name: 'India 🇮🇳' }).click();
+  await picker.getByRole('button', { name: 'Next' }).click();
+  await picker.getByRole('button', { name: 'Hindi', exact: true }).click();
+  await picker.getByRole('button', { name: 'Finish' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function newPage() {
+  context = await phoneContext(browser, { baseURL });
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByTestId('categories').waitFor();
+  return page;
+}
+
+const tile = (page: Page, title: string) =>
+  page.getByTestId('category-tile').filter({
+    has: page.locator('.category-tile-title', { hasText: new RegExp(`^${title}`) }),
+  });
+
+/** The system back key, as a phone's back arrives in the browser. */
+const systemBack = (page: Page) => page.evaluate(() => history.back());
+
+describe('the lesson catalogue on Home', () => {
+  it('shows the 16 tiles with their titles and topic counts', async () => {
+    const page = await newPage();
+    const tiles = page.getByTestId('category-tile');
+    expect(await tiles.count()).toBe(16);
+    const shown = await tiles.evaluateAll((els) =>
+      els.map((el) => [
+        el.querySelector('.category-tile-title')!.textContent,
+        el.querySelector('.category-tile-count')!.textContent,
+      ]),
+    );
+    // A category whose content is not part of the app yet counts 1, as a page of its own does.
+    expect(shown).toEqual([
+      ['All Basic Names\u00a0', '1 Topics'],
+      ['3000 Daily Use Words', '1 Topics'],
+      ['700 Daily Use Sentences', '1 Topics'],
+      ['Advance Vocabulary', '14 Topics'],
+      ['Irregular Verbs List', '1 Topics'],
+      ['1000 English Verbs Forms', '1 Topics'],
+      ['Parts of Speech', '9 Topics'],
+      ['Phrases', '6 Topics'],
+      ['Articles', '1 Topics'],
+      ['Grammers', '1 Topics'],
+      ['Tense', '1 Topics'],
+      ['Modals', '1 Topics'],
+      ['Voice Change', '1 Topics'],
+      ['Narration', '1 Topics'],
+      ['Idioms And Phrases', '1 Topics'],
+      ['(Hindi only) Video Solutions ', '1 Topics'],
+    ]);
+    // Every tile picture is shipped with the app.
+    const pictures = await page
+      .locator('.category-tile-image')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0),
+      );
+    expect(pictures).toEqual(Array(16).fill(true));
+  });
+
+  it('"Parts of Speech" lists its 9 lessons, and a card opens the lesson', async () => {
+    const page = await newPage();
+    await tile(page, 'Parts of Speech').click();
+    const list = page.getByTestId('second-grid');
+    await list.waitFor();
+    expect(await list.getByRole('heading').textContent()).toBe('Parts of Speech');
+    const cards = list.getByTestId('lesson-card');
+    expect(await cards.count()).toBe(9);
+    const titles = await cards.locator('.second-grid-card-title').allTextContents();
+    expect(titles[0]).toBe('🗣\ufe0f What is part of speech?');
+    expect(titles.length).toBe(9);
+    expect(new Set(titles).size).toBe(9);
+    const numbers = await cards.locator('.second-grid-number').allTextContents();
+    expect(numbers).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(await list.getByTestId('practice-test').count()).toBe(0);
+
+    await cards.nth(1).click();
+    await page.getByTestId('simple-text').waitFor();
+    await systemBack(page);
+    await page.getByTestId('simple-text').waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: 'Back' }).click();
+    await list.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('categories').isVisible()).toBe(true);
+  });
+
+  it('"Advance Vocabulary" lists 14 practice tests, scored 0 until played', async () => {
+    const page = await newPage();
+    await tile(page, 'Advance Vocabulary').click();
+    const list = page.getByTestId('second-grid');
+    await list.waitFor();
+    expect(await list.getByTestId('lesson-card').count()).toBe(0);
+    const tests = list.getByTestId('practice-test');
+    expect(await tests.count()).toBe(14);
+    const labels = await tests.locator('.second-grid-quiz-label').allTextContents();
+    expect(labels).toEqual(Array.from({ length: 14 }, (_, i) => `Practice Test  ${i + 1}`));
+    const scores = await tests.getByTestId('practice-test-score').allTextContents();
+    expect(scores.every((s) => /^0\/\d+$/.test(s))).toBe(true);
+  });
+
+  it('the video tile opens the video page, which the back key never closes', async () => {
+    const page = await newPage();
+    await tile(page, '\\(Hindi only\\) Video Solutions').click();
+    const video = page.getByTestId('webpage');
+    await video.waitFor();
+    expect(await video.getByRole('heading').textContent()).toBe('(Hindi only) Video Solutions ');
+
+    // The placeholder covers the page until it has loaded.
+    const frameEl = video.getByTestId('web-view');
+    await frameEl.waitFor();
+    await video.getByTestId('simmer').waitFor({ state: 'detached' });
+    const frame = (await (await frameEl.elementHandle())!.contentFrame()) as Frame;
+    expect(await frame.getByRole('heading', { level: 1 }).textContent()).toContain(
+      'Video Solutions',
+    );
+
+    // Back goes back inside the page first, and then does nothing.
+    await frame.getByRole('link', { name: /Tenses/ }).click();
+    await frame.waitForFunction(() => location.hash === '#tenses');
+    await systemBack(page);
+    await frame.waitForFunction(() => location.hash === '');
+    await systemBack(page);
+    await page.waitForTimeout(300);
+    expect(await video.isVisible()).toBe(true);
+
+    // Offline: the message; online again: the page loads anew from the start.
+    await context!.setOffline(true);
+    await video.getByText('Your internet connection....').waitFor();
+    expect(await video.getByTestId('web-view').count()).toBe(0);
+    await context!.setOffline(false);
+    await video.getByTestId('web-view').waitFor();
+    await video.getByTestId('simmer').waitFor({ state: 'detached' });
+
+    await video.getByRole('button', { name: 'Back' }).click();
+    await video.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('categories').isVisible()).toBe(true);
+  });
+
+  it('closing the video page inside a visited page leaves the back key working', async () => {
+    const page = await newPage();
+    await tile(page, '\\(Hindi only\\) Video Solutions').click();
+    const video = page.getByTestId('webpage');
+    const frameEl = video.getByTestId('web-view');
+    await frameEl.waitFor();
+    const frame = (await (await frameEl.elementHandle())!.contentFrame()) as Frame;
+    await frame.getByRole('link', { name: /Articles/ }).click();
+    await frame.waitForFunction(() => location.hash === '#articles');
+    await video.getByRole('button', { name: 'Back' }).click();
+    await video.waitFor({ state: 'detached' });
+
+    await tile(page, 'Phrases').click();
+    const list = page.getByTestId('second-grid');
+    await list.waitFor();
+    await systemBack(page);
+    await list.waitFor({ state: 'detached' });
+  });
+});

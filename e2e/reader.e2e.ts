@@ -1,0 +1,240 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser.ts';
+import { answerBody, readRequest } from './translation_wire.ts';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+let context: BrowserContext | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+let accounts = 0;
+/** Opens the app on a new device and signs in with a new account through the sheet. */
+async function signIn(page: Page, language: string) {
+  await page.goto('/');
+  await page.getByText('Sign In With Google').click();
+  const sheet = page.getByTestId('account-sheet');
+  await sheet.getByText('Add account').click();
+  accounts += 1;
+  await sheet.getByLabel('E-mail').fill(`reader${accounts}-${Date.now()}@example.com`);
+  await sheet.getByLabel('Password').fill('a long enough password');
+  await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await completeFirstRun(page, 'India 🇮🇳', language);
+}
+
+/** The first-run picker: a country, "Next", a language, "Finish". */
+async function completeFirstRun(page: Page, country: string, language: string) {
+  const picker = page.getByTestId('language-selector');
+  await picker.waitFor();
+  await picker.getByRole('searchbox').fill('ind');
+  await picker.getByRole('button', { name: country }).click();
+  await picker.getByRole('button', { name: 'Next' }).click();
+  await picker.getByRole('button', { name: language, exact: true }).click();
+  await picker.getByRole('button', { name: 'Finish' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/**
+ * Headless Chromium has no voices: a speech engine that lists a few and records what it is
+ * asked to say, and how often it is told to stop.
+ */
+function fakeSpeech() {
+  const w = window as unknown as {
+    spoken: { text: string; lang: string }[];
+    speechStops: number;
+  };
+  w.spoken = [];
+  w.speechStops = 0;
+  const voices = ['en-IN', 'en-US', 'hi-IN', 'fr-FR'].map((lang) => ({
+    lang,
+    name: `Test ${lang}`,
+    default: false,
+    localService: true,
+    voiceURI: `test-${lang}`,
+  }));
+  class Utterance {
+    lang = '';
+    pitch = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(readonly text: string) {}
+  }
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
+  Object.defineProperty(window, 'speechSynthesis', {
+    value: {
+      getVoices: () => voices,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      speak: (u: Utterance) => {
+        w.spoken.push({ text: u.text, lang: u.lang });
+        setTimeout(() => u.onend?.(), 10);
+      },
+      cancel: () => {
+        w.speechStops += 1;
+      },
+    },
+  });
+}
+
+interface Device {
+  page: Page;
+  /** Translation requests the page made, as the endpoint saw them. */
+  translations: ReturnType<typeof readRequest>[];
+  /** Interstitials the ads stand-in has loaded so far. */
+  adLoads: () => number;
+  /** Lets the held translation answers go. */
+  release: () => void;
+}
+
+/**
+ * A phone whose translation host answers from the fixture's wire format. The app's host is the
+ * local cloud; the browser's request interception stands in for the public endpoint there, and
+ * holds each answer until `release`, so the loading look can be seen.
+ */
+async function newDevice(language: string): Promise<Device> {
+  context = await phoneContext(browser, { baseURL });
+  const page = await context.newPage();
+  await page.addInitScript(fakeSpeech);
+  const translations: Device['translations'] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/translate_a/single?*', async (route: Route) => {
+    const request = readRequest(route.request().url());
+    translations.push(request);
+    await released;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=UTF-8',
+      body: answerBody(request.params.q ?? '', request.params.tl ?? ''),
+    });
+  });
+  let loads = 0;
+  page.on('console', (message) => {
+    if (message.text().includes('ads: loaded interstitial')) loads += 1;
+  });
+  await signIn(page, language);
+  return { page, translations, adLoads: () => loads, release };
+}
+
+/** Home → "Parts of Speech" → the first lesson card. */
+async function openFirstLesson(page: Page) {
+  await page.getByTestId('category-tile').filter({ hasText: 'Parts of Speech' }).click();
+  await page.getByTestId('lesson-card').first().click();
+  const reader = page.getByTestId('simple-text');
+  await reader.waitFor();
+  return reader;
+}
+
+const styled = (page: Page, style: string) =>
+  page.getByTestId('simple-text').locator(`.st-paragraph[data-style="${style}"]`);
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { spoken: unknown[] }).spoken);
+const speechStops = (page: Page) =>
+  page.evaluate(() => (window as unknown as { speechStops: number }).speechStops);
+async function until(check: () => Promise<boolean> | boolean, what: string) {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('the styled-lesson reader', () => {
+  it('shows a Hindi user the lesson as stored and speaks a tap; back shows the interstitial', async () => {
+    const { page, translations, adLoads, release } = await newDevice('Hindi');
+    release();
+    const reader = await openFirstLesson(page);
+    expect(await reader.locator('.tv-app-bar-title').textContent()).toBe(
+      '🗣️ What is part of speech?',
+    );
+    await styled(page, 'example').first().waitFor();
+    expect(await styled(page, 'definition').count()).toBe(1);
+    expect(await styled(page, 'example').count()).toBe(8);
+    expect(await styled(page, 'example').first().textContent()).toBe('संज्ञा 🔉');
+    expect(await styled(page, 'redline').first().textContent()).toBe('• Examples: ');
+    expect(await page.getByTestId('example-placeholder').count()).toBe(0);
+
+    await styled(page, 'example').first().click();
+    await styled(page, 'mediumHeadline').first().click();
+    await until(async () => (await spoken(page)).length === 2, 'speech');
+    expect(await spoken(page)).toEqual([
+      { text: 'संज्ञा', lang: 'hi' },
+      { text: 'Noun', lang: 'en-IN' },
+    ]);
+
+    // The interstitial is loaded 3 s after the ads are ready; then the system back key leaves.
+    await until(() => adLoads() === 1, 'the interstitial');
+    const stopsBefore = await speechStops(page);
+    await page.evaluate(() => history.back());
+    const ad = page.getByTestId('full-screen-ad');
+    await ad.waitFor();
+    expect(await ad.getByText('Test advertisement').isVisible()).toBe(true);
+    expect(await speechStops(page)).toBe(stopsBefore + 1);
+    await reader.waitFor({ state: 'detached' });
+
+    await ad.getByRole('button', { name: 'Close advertisement' }).click();
+    await ad.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('second-grid').isVisible()).toBe(true);
+    await until(() => adLoads() === 2, 'the interstitial loaded again');
+    expect(translations).toHaveLength(0);
+  });
+
+  it('hides the Hindi paragraphs from an English user and sends nothing', async () => {
+    const { page, translations, release } = await newDevice("I don't know any of these languages");
+    release();
+    await openFirstLesson(page);
+    await styled(page, 'mediumHeadline').first().waitFor();
+    await until(
+      async () =>
+        (await styled(page, 'mediumHeadline').first().getAttribute('class'))!.includes('st-en'),
+      'the English look',
+    );
+    expect(await styled(page, 'definition').count()).toBe(0);
+    expect(await styled(page, 'example').count()).toBe(0);
+    expect(await page.getByTestId('example-placeholder').count()).toBe(0);
+    expect(translations).toHaveLength(0);
+  });
+
+  it('translates every example of a French user in one request, after placeholders', async () => {
+    const { page, translations, adLoads, release } = await newDevice('French');
+    const reader = await openFirstLesson(page);
+    await until(() => translations.length === 1, 'the translation request');
+    expect(await page.getByTestId('example-placeholder').count()).toBe(8);
+    expect(await styled(page, 'definition').count()).toBe(0);
+    expect(translations[0]!.params).toMatchObject({ tl: 'fr', sl: 'auto', hl: 'fr' });
+    expect(translations[0]!.params.q!.split('\n')).toHaveLength(8);
+
+    release();
+    await page.getByTestId('example-placeholder').first().waitFor({ state: 'detached' });
+    expect(await styled(page, 'example').first().textContent()).toBe('[fr] संज्ञा 🔉');
+    expect(await styled(page, 'example').nth(1).textContent()).toBe('[fr] सर्वनाम 🔉');
+
+    await styled(page, 'example').first().click();
+    await until(async () => (await spoken(page)).length === 1, 'speech');
+    expect(await spoken(page)).toEqual([{ text: '[fr] संज्ञा', lang: 'fr' }]);
+
+    // The reply button leaves; the back key then closes the advertisement, not the list.
+    await until(() => adLoads() === 1, 'the interstitial');
+    await reader.getByRole('button', { name: 'Back' }).click();
+    const ad = page.getByTestId('full-screen-ad');
+    await ad.waitFor();
+    await reader.waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await ad.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('second-grid').isVisible()).toBe(true);
+    await until(() => adLoads() === 2, 'the interstitial loaded again');
+    expect(translations).toHaveLength(1);
+  });
+});
