@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signIn } from './app_user.ts';
 import { launchBrowser, phoneContext } from './browser.ts';
 
 const baseURL = inject('baseURL');
@@ -15,29 +16,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-let accounts = 0;
-/** Opens the app on a new device and signs in with a new account through the sheet. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByText('Sign In With Google').click();
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByText('Add account').click();
-  accounts += 1;
-  await sheet.getByLabel('E-mail').fill(`grid${accounts}-${Date.now()}@example.com`);
-  await sheet.getByLabel('Password').fill('a long enough password');
-  await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
-  await sheet.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  const picker = page.getByTestId('language-selector');
-  await picker.waitFor();
-  await picker.getByRole('searchbox').fill('ind');
-  await picker.getByRole('button', { name: 'India 🇮🇳' }).click();
-  await picker.getByRole('button', { name: 'Next' }).click();
-  await picker.getByRole('button', { name: 'Hindi', exact: true }).click();
-  await picker.getByRole('button', { name: 'Finish' }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 async function newPage() {
   context = await phoneContext(browser, { baseURL });

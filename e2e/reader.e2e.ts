@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signIn } from './app_user.ts';
 import { launchBrowser, phoneContext } from './browser.ts';
 import { answerBody, readRequest } from './translation_wire.ts';
 
@@ -16,34 +17,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-let accounts = 0;
-/** Opens the app on a new device and signs in with a new account through the sheet. */
-async function signIn(page: Page, language: string) {
-  await page.goto('/');
-  await page.getByText('Sign In With Google').click();
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByText('Add account').click();
-  accounts += 1;
-  await sheet.getByLabel('E-mail').fill(`reader${accounts}-${Date.now()}@example.com`);
-  await sheet.getByLabel('Password').fill('a long enough password');
-  await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
-  await sheet.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await completeFirstRun(page, 'India 🇮🇳', language);
-}
-
-/** The first-run picker: a country, "Next", a language, "Finish". */
-async function completeFirstRun(page: Page, country: string, language: string) {
-  const picker = page.getByTestId('language-selector');
-  await picker.waitFor();
-  await picker.getByRole('searchbox').fill('ind');
-  await picker.getByRole('button', { name: country }).click();
-  await picker.getByRole('button', { name: 'Next' }).click();
-  await picker.getByRole('button', { name: language, exact: true }).click();
-  await picker.getByRole('button', { name: 'Finish' }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 /**
  * Headless Chromium has no voices: a speech engine that lists a few and records what it is
@@ -124,7 +97,7 @@ async function newDevice(language: string): Promise<Device> {
   page.on('console', (message) => {
     if (message.text().includes('ads: loaded interstitial')) loads += 1;
   });
-  await signIn(page, language);
+  await signIn(page, { language });
   return { page, translations, adLoads: () => loads, release };
 }
 

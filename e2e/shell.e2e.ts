@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { completeFirstRun, signIn } from './app_user.ts';
 import { launchBrowser, phoneContext } from './browser.ts';
 
 const baseURL = inject('baseURL');
@@ -15,35 +16,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-let accounts = 0;
-/** Opens the app on a new device and signs in with a new account through the sheet. */
-async function signIn(page: Page, firstRun = true) {
-  await page.goto('/');
-  await page.getByText('Sign In With Google').click();
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByText('Add account').click();
-  accounts += 1;
-  await sheet.getByLabel('E-mail').fill(`learner${accounts}-${Date.now()}@example.com`);
-  await sheet.getByLabel('Password').fill('a long enough password');
-  await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
-  await sheet.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  if (firstRun) await completeFirstRun(page);
-}
-
-/** The first-run picker: a country, "Next", a language, "Finish". */
-async function completeFirstRun(page: Page, country = 'India 🇮🇳', language = 'Hindi') {
-  const picker = page.getByTestId('language-selector');
-  await picker.waitFor();
-  await picker.getByRole('searchbox').fill('ind');
-  await picker.getByRole('button', { name: country }).click();
-  await picker.getByRole('button', { name: 'Next' }).click();
-  expect(await picker.getByRole('heading').textContent()).toBe('Select your Language');
-  await picker.getByRole('button', { name: language, exact: true }).click();
-  await picker.getByRole('button', { name: 'Finish' }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 async function newPage(colorScheme: 'light' | 'dark' = 'light') {
   context = await phoneContext(browser, { baseURL, colorScheme });
@@ -149,7 +121,7 @@ describe('the app shell', () => {
 
   it('asks a new user for country and language once, then shows them in the profile', async () => {
     const page = await newPage();
-    await signIn(page, false);
+    await signIn(page, { firstRun: false });
     const picker = page.getByTestId('language-selector');
     await picker.waitFor();
     await picker.getByRole('button', { name: 'Next' }).click();

@@ -13,11 +13,16 @@ export async function startTranslationFixture(
 ): Promise<TranslationFixture> {
   let answer = handler;
   const requests: TranslationFixture['requests'] = [];
-  const server = createServer((req, res) => {
+  // Long batches travel in the query: room for well over 64 KiB of it.
+  const server = createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
     const request = readRequest(req.url ?? '/');
     requests.push(request);
     const reply =
       req.method === 'GET' ? answer(request) : { status: 405, body: 'Method Not Allowed' };
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
     res.writeHead(reply.status, {
       'Content-Type': 'application/json; charset=UTF-8',
       'Access-Control-Allow-Origin': '*',

@@ -13,6 +13,8 @@ export interface TranslationRequest {
 
 export interface TranslationReply {
   status: number;
+  /** Drop the connection without answering. */
+  drop?: boolean;
   body: string;
 }
 

@@ -86,6 +86,24 @@ describe('TranslationClient.translateText request', () => {
   });
 });
 
+describe('TranslationClient.translateText with large batches and lost connections', () => {
+  it('sends a batch whose query is 64 KiB long intact', async () => {
+    const line = 'मैं हर दिन अंग्रेज़ी का एक नया शब्द सीखता हूँ।';
+    const lines: string[] = [];
+    while (translationQuery(lines.join('\n'), 'fr', 'auto').toString().length < 64 * 1024)
+      lines.push(line);
+    const text = lines.join('\n');
+    const answer = await client.translateText(text, 'fr');
+    expect(fixture.requests[0]!.params.q).toBe(text);
+    expect(answer.split('\n')).toHaveLength(lines.length);
+  });
+
+  it('fails when the connection drops before an answer', async () => {
+    fixture.answerWith(() => ({ status: 200, body: '', drop: true }));
+    await expect(client.translateText('Hello', 'fr')).rejects.toThrow();
+  });
+});
+
 describe('TranslationClient.translateText answers and failures', () => {
   const reply =
     (status: number, body: string): TranslationHandler =>

@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+
+let accounts = 0;
+
+/**
+ * Opens the app on a new device and signs in with a new account through the account sheet;
+ * with `firstRun` (the default) also answers the first-run picker.
+ */
+export async function signIn(
+  page: Page,
+  options: { firstRun?: boolean; country?: string; language?: string } = {},
+): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Sign In With Google').click();
+  const sheet = page.getByTestId('account-sheet');
+  await sheet.getByText('Add account').click();
+  accounts += 1;
+  await sheet
+    .getByLabel('E-mail')
+    .fill(`learner${accounts}-${process.pid}-${Date.now()}@example.com`);
+  await sheet.getByLabel('Password').fill('a long enough password');
+  await sheet.getByLabel('Display name (for a new account)').fill('Asha Verma');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  if (options.firstRun ?? true)
+    await completeFirstRun(page, options.country ?? 'India 🇮🇳', options.language ?? 'Hindi');
+}
+
+/** The first-run picker: a country (searched for "ind"), "Next", a language, "Finish". */
+export async function completeFirstRun(page: Page, country: string, language: string) {
+  const picker = page.getByTestId('language-selector');
+  await picker.waitFor();
+  await picker.getByRole('searchbox').fill('ind');
+  await picker.getByRole('button', { name: country }).click();
+  await picker.getByRole('button', { name: 'Next' }).click();
+  const heading = await picker.getByRole('heading').textContent();
+  if (heading !== 'Select your Language') throw new Error(`picker still shows "${heading}"`);
+  await picker.getByRole('button', { name: language, exact: true }).click();
+  await picker.getByRole('button', { name: 'Finish' }).click();
+  await picker.waitFor({ state: 'detached' });
+}

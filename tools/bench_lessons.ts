@@ -1,0 +1,85 @@
+// Lesson figures: building the catalogue (time and the JS heap it adds, in Node), and the time
+// from tapping a lesson card to the reader's first paint in the production build (CPU 4× slower).
+// Prints figures; asserts nothing. Run with --expose-gc for the heap figure.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../cloud/src/app.ts';
+import { signIn } from '../e2e/app_user.ts';
+import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function catalogue() {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  const before = process.memoryUsage().heapUsed;
+  const start = performance.now();
+  const { availableCategories } = await import('../app/src/all_categories/all_categories.ts');
+  const categories = availableCategories();
+  const ms = performance.now() - start;
+  gc?.();
+  const added = process.memoryUsage().heapUsed - before;
+  const entries = categories.reduce(
+    (n, c) => n + c.quizSets.length + c.lessons.length + c.photoTexts.length,
+    0,
+  );
+  console.log(`Catalogue: ${categories.length} categories, ${entries} lists`);
+  console.log(`  build (module load included) ${ms.toFixed(1)} ms`);
+  console.log(
+    gc
+      ? `  heap added ${(added / 1024).toFixed(0)} KiB`
+      : '  heap: run with --expose-gc to measure',
+  );
+}
+
+// Given as text so the script runner adds no helpers the page lacks.
+const tapToPaint = `new Promise((resolve) => {
+  const card = document.querySelector('[data-testid="lesson-card"]');
+  const start = performance.now();
+  const seen = () => {
+    if (!document.querySelector('[data-testid="simple-text"]')) return false;
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+    return true;
+  };
+  const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+  observer.observe(document.body, { childList: true, subtree: true });
+  card.click();
+})`;
+
+async function readerOpening() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-bench-lessons-'));
+  const app = await buildApp({ dataDir, staticDir: resolve('dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const baseURL = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser, { baseURL });
+    const page = await context.newPage();
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.getByTestId('category-tile').filter({ hasText: 'Parts of Speech' }).click();
+      await page.getByTestId('lesson-card').first().waitFor();
+      await page.waitForTimeout(500);
+      times.push((await page.evaluate(tapToPaint)) as number);
+      await page.goBack();
+      await page.getByTestId('simple-text').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('second-grid').waitFor({ state: 'detached' });
+    }
+    console.log(`Lesson card tap to the reader's first paint, CPU 4x slower, median of ${runs}`);
+    console.log(`  ${median(times).toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await catalogue();
+await readerOpening();
