@@ -43,7 +43,9 @@ function serviceWorkerPlugin(): Plugin {
       const hash = createHash('sha256');
       const files = ['/'];
       for (const file of Object.values(bundle)) {
-        if (file === sw || file.fileName.endsWith('.map')) continue;
+        // Every browser with service workers reads WOFF2: the older font files stay out.
+        if (file === sw || file.fileName.endsWith('.map') || file.fileName.endsWith('.woff'))
+          continue;
         files.push('/' + file.fileName);
         hash.update(file.fileName);
         hash.update(file.type === 'chunk' ? file.code : file.source);

@@ -1,23 +1,12 @@
+// The app's one connection to the cloud and the services that ride on it. The service modules
+// themselves stay free of app settings, so that they also run outside the app (tests in Node).
 import { settings } from '../../settings';
 import { CloudConnection } from './connection';
-
-export { CloudError } from './connection';
-
-/** The app's one connection to the cloud, opened by the first call. */
-export const cloud = new CloudConnection({ url: settings.cloudUrl });
-
-// Messaging rides on the same connection; its module stays free of app settings so that it
-// also runs outside the app.
+import { CloudDocuments } from './documents';
 import { CloudMessaging } from './messaging';
 
+export { CloudError } from './connection';
 export type { PushMessage, PushNotification } from './messaging';
-
-/** The app's cloud messaging: this installation's topics and its incoming messages. */
-export const messaging = new CloudMessaging(cloud);
-
-// The document store rides on the same connection too.
-import { CloudDocuments } from './documents';
-
 export type {
   CollectionReference,
   DocumentData,
@@ -27,6 +16,12 @@ export type {
   QuerySnapshot,
   Transaction,
 } from './documents';
+
+/** The app's one connection to the cloud, opened by the first call. */
+export const cloud = new CloudConnection({ url: settings.cloudUrl });
+
+/** The app's cloud messaging: this installation's topics and its incoming messages. */
+export const messaging = new CloudMessaging(cloud);
 
 /** The app's document store: documents, queries, transactions and live listeners. */
 export const documents = new CloudDocuments(cloud);
