@@ -36,4 +36,9 @@ export const settings = {
   adUnitBanner: setting('VITE_AD_UNIT_BANNER', 'tarvolin-local/banner'),
   /** Advertisement unit of the rewarded advertisement after a long call. */
   adUnitRewarded: setting('VITE_AD_UNIT_REWARDED', 'tarvolin-local/rewarded'),
+  /** Where the lesson pictures live: their addresses in the lesson data are under this one. */
+  lessonPictureHost: setting(
+    'VITE_LESSON_PICTURE_HOST',
+    `${new URL(setting('VITE_CLOUD_URL', sameOrigin)).origin}/lesson-pictures/`,
+  ),
 } as const;

@@ -1,8 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, lstatSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
 import { authService } from './auth/index.ts';
@@ -26,7 +27,14 @@ export interface CloudOptions {
   storeReleaseNotes?: string;
   /** How long a session lasts, in seconds (default 30 days). */
   sessionSeconds?: number;
+  /** Folder of the lesson pictures served under /lesson-pictures/ (default: the cloud's own). */
+  lessonPicturesDir?: string;
 }
+
+const defaultLessonPictures = fileURLToPath(new URL('../lesson-pictures/', import.meta.url));
+/** A lesson picture's address within its folder: one plain file name, nothing else. */
+const lessonPictureName = /^\/[a-z0-9][a-z0-9_-]{0,63}\.(?:png|jpe?g|webp)$/;
+const lessonPictureAddress = /^\/lesson-pictures\/[a-z0-9][a-z0-9_-]{0,63}\.(?:png|jpe?g|webp)$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,6 +85,37 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   await app.register(fastifyWebsocket, { options: { maxPayload: frameLimit * 4 } });
   app.get(socketPath, { websocket: true }, (socket) => {
     serveConnection(socket, { ops, db, log: app.log, frameLimit, checkSession });
+  });
+
+  // The lesson pictures: plain files of one folder, no listing, no index, no links out of it.
+  // Any address but one plain picture name is answered 404 before the file server sees it.
+  const lessonPictures = options.lessonPicturesDir ?? defaultLessonPictures;
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const path = request.raw.url?.split('?')[0] ?? '';
+      if (!lessonPictureAddress.test(path)) return reply.callNotFound();
+    });
+    await scope.register(fastifyStatic, {
+      root: lessonPictures,
+      prefix: '/lesson-pictures/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'ignore',
+      allowedPath(pathName) {
+        if (!lessonPictureName.test(pathName)) return false;
+        try {
+          return lstatSync(join(lessonPictures, pathName.slice(1))).isFile();
+        } catch {
+          return false;
+        }
+      },
+      setHeaders(res) {
+        res.header('Cache-Control', 'public, max-age=86400');
+        res.header('Access-Control-Allow-Origin', '*');
+        res.header('X-Content-Type-Options', 'nosniff');
+      },
+    });
   });
 
   const staticDir = options.staticDir;

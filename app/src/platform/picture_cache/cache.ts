@@ -1,0 +1,273 @@
+// The download cache of pictures: named stores, each with a capacity and a stale period. The
+// bodies live in a body store (Cache Storage in the browser, one cache per store); the index of
+// what is cached lives in an SQLite table. This module holds the whole cache logic; the worker
+// runs it against SQLite on OPFS and the tests against SQLite in memory.
+import type { SqlDb, SqlValue } from './sql.ts';
+
+export interface StoreConfig {
+  /** The store's name, also the name of its cache in Cache Storage. */
+  name: string;
+  /** How many pictures the store keeps; the least recently used beyond it are removed. */
+  capacity: number;
+  /** Pictures not used for this many seconds are removed. */
+  staleSeconds: number;
+}
+
+/** What loading a picture gives: the picture, a refusal by its host, or no answer at all. */
+export type Loaded =
+  | { kind: 'picture'; blob: Blob; fromCache: boolean }
+  | { kind: 'missing'; status: number }
+  | { kind: 'unreachable'; message: string };
+
+/** Where the bodies of one store are kept. */
+export interface BodyStore {
+  get(key: string): Promise<Blob | undefined>;
+  put(key: string, body: Blob): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export type Fetcher = (url: string) => Promise<Response>;
+
+export interface IndexEntry {
+  url: string;
+  key: string;
+  storedAt: number;
+  touchedAt: number;
+  size: number;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS picture_index (
+  store TEXT NOT NULL,
+  url TEXT NOT NULL,
+  key TEXT NOT NULL,
+  stored_at INTEGER NOT NULL,
+  touched_at INTEGER NOT NULL,
+  size INTEGER NOT NULL,
+  PRIMARY KEY (store, url)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS picture_index_key ON picture_index (store, key);
+CREATE INDEX IF NOT EXISTS picture_index_touched ON picture_index (store, touched_at);
+`;
+
+const sql = {
+  find: 'SELECT url, key, stored_at, touched_at, size FROM picture_index WHERE store = ? AND url = ?',
+  touch: 'UPDATE picture_index SET touched_at = ? WHERE store = ? AND url = ?',
+  add: `INSERT INTO picture_index (store, url, key, stored_at, touched_at, size)
+        VALUES (?, ?, ?, ?, ?, ?)
+        ON CONFLICT (store, url) DO UPDATE SET
+          key = excluded.key, stored_at = excluded.stored_at,
+          touched_at = excluded.touched_at, size = excluded.size`,
+  removeUrl: 'DELETE FROM picture_index WHERE store = ? AND url = ?',
+  removeKey: 'DELETE FROM picture_index WHERE store = ? AND key = ?',
+  stale: 'SELECT key FROM picture_index WHERE store = ? AND touched_at < ?',
+  beyond: `SELECT key FROM picture_index WHERE store = ?
+           ORDER BY touched_at DESC, stored_at DESC LIMIT -1 OFFSET ?`,
+  keys: 'SELECT key FROM picture_index WHERE store = ?',
+  count: 'SELECT count(*) AS n FROM picture_index WHERE store = ?',
+} as const;
+
+/** Runs `flush` a little later; gives nothing back (the browser's setTimeout by default). */
+export type Scheduler = (flush: () => void) => void;
+
+const laterBy =
+  (ms: number): Scheduler =>
+  (flush) =>
+    void setTimeout(flush, ms);
+
+/**
+ * The SQLite index of cached pictures, shared by every store. Times are milliseconds.
+ *
+ * A hit only reads; its new last-used time is kept in memory and written together with the
+ * others shortly after, or before any change that depends on it (adding, forgetting, clean-up).
+ * On OPFS each write transaction costs a flush of the file, far more than the read.
+ */
+export class PictureIndex {
+  private readonly touches = new Map<string, { store: string; url: string; at: number }>();
+  private flushScheduled = false;
+
+  constructor(
+    private readonly db: SqlDb,
+    private readonly now: () => number = Date.now,
+    private readonly schedule: Scheduler = laterBy(1000),
+  ) {
+    db.exec(schema);
+  }
+
+  /** The entry of `url`, marked as used now; undefined when the store does not have it. */
+  use(store: string, url: string): IndexEntry | undefined {
+    const [row] = this.db.all(sql.find, [store, url]);
+    if (!row) return undefined;
+    const touchedAt = this.now();
+    this.touches.set(`${store}\n${url}`, { store, url, at: touchedAt });
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      this.schedule(() => this.flush());
+    }
+    return {
+      url: String(row.url),
+      key: String(row.key),
+      storedAt: Number(row.stored_at),
+      touchedAt,
+      size: Number(row.size),
+    };
+  }
+
+  /** Writes the last-used times of the hits since the last flush, in one transaction. */
+  flush(): void {
+    this.flushScheduled = false;
+    if (this.touches.size === 0) return;
+    this.db.transaction(() => this.writeTouches());
+  }
+
+  private writeTouches(): void {
+    for (const t of this.touches.values()) this.db.run(sql.touch, [t.at, t.store, t.url]);
+    this.touches.clear();
+  }
+
+  /** Records a stored body; gives the key of a body it replaced, if any. */
+  add(store: string, url: string, key: string, size: number): string | undefined {
+    return this.db.transaction(() => {
+      this.writeTouches();
+      const [old] = this.db.all(sql.find, [store, url]);
+      const now = this.now();
+      this.db.run(sql.add, [store, url, key, now, now, size]);
+      return old && old.key !== key ? String(old.key) : undefined;
+    });
+  }
+
+  forget(store: string, url: string): void {
+    this.touches.delete(`${store}\n${url}`);
+    this.db.run(sql.removeUrl, [store, url]);
+  }
+
+  /**
+   * Removes the entries not used within the stale period and the least recently used beyond the
+   * capacity; gives their keys, whose bodies the caller deletes.
+   */
+  cleanUp(config: StoreConfig): string[] {
+    return this.db.transaction(() => {
+      this.writeTouches();
+      const cutoff = this.now() - config.staleSeconds * 1000;
+      const removed = new Set<string>();
+      for (const row of this.db.all(sql.stale, [config.name, cutoff])) removed.add(String(row.key));
+      const capacity: SqlValue = Math.max(0, Math.floor(config.capacity));
+      for (const row of this.db.all(sql.beyond, [config.name, capacity]))
+        removed.add(String(row.key));
+      for (const key of removed) this.db.run(sql.removeKey, [config.name, key]);
+      return [...removed];
+    });
+  }
+
+  keys(store: string): Set<string> {
+    return new Set(this.db.all(sql.keys, [store]).map((row) => String(row.key)));
+  }
+
+  count(store: string): number {
+    return Number(this.db.all(sql.count, [store])[0]?.n ?? 0);
+  }
+}
+
+/** Only web addresses are fetched; anything else is refused without a request. */
+export function isPictureAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** One named store: fetch on first show, the stored copy afterwards, clean-up as it fills. */
+export class PictureStore {
+  private readonly loading = new Map<string, Promise<Loaded>>();
+  private opened: Promise<void> | undefined;
+
+  constructor(
+    readonly config: StoreConfig,
+    private readonly index: PictureIndex,
+    private readonly bodies: BodyStore,
+    private readonly fetcher: Fetcher,
+    private readonly newKey: () => string = () => crypto.randomUUID(),
+  ) {}
+
+  /** Cleans up once, and drops bodies that no entry of the index names any more. */
+  open(): Promise<void> {
+    this.opened ??= (async () => {
+      await this.deleteBodies(this.index.cleanUp(this.config));
+      const known = this.index.keys(this.config.name);
+      const orphans = (await this.bodies.keys()).filter((key) => !known.has(key));
+      await this.deleteBodies(orphans);
+    })();
+    return this.opened;
+  }
+
+  load(url: string): Promise<Loaded> {
+    let pending = this.loading.get(url);
+    if (!pending) {
+      pending = this.loadOnce(url).finally(() => this.loading.delete(url));
+      this.loading.set(url, pending);
+    }
+    return pending;
+  }
+
+  private async loadOnce(url: string): Promise<Loaded> {
+    if (!isPictureAddress(url)) return { kind: 'missing', status: 0 };
+    await this.open();
+    const entry = this.index.use(this.config.name, url);
+    if (entry) {
+      const blob = await this.bodies.get(entry.key);
+      if (blob) return { kind: 'picture', blob, fromCache: true };
+      // The body went away (the browser evicted it): fetch it again.
+      this.index.forget(this.config.name, url);
+    }
+    let response: Response;
+    try {
+      response = await this.fetcher(url);
+    } catch (error) {
+      return {
+        kind: 'unreachable',
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+    if (!response.ok) {
+      await response.body?.cancel();
+      return { kind: 'missing', status: response.status };
+    }
+    const blob = await response.blob();
+    const key = this.newKey();
+    await this.bodies.put(key, blob);
+    const replaced = this.index.add(this.config.name, url, key, blob.size);
+    await this.deleteBodies([...(replaced ? [replaced] : []), ...this.index.cleanUp(this.config)]);
+    return { kind: 'picture', blob, fromCache: false };
+  }
+
+  private async deleteBodies(keys: readonly string[]): Promise<void> {
+    for (const key of keys) await this.bodies.delete(key);
+  }
+}
+
+/** A body store on one cache of Cache Storage. */
+export function cacheStorageBodies(cache: Cache, base: string): BodyStore {
+  const request = (key: string) => new Request(new URL(`picture-cache/${key}`, base));
+  const prefix = new URL('picture-cache/', base).href;
+  return {
+    async get(key) {
+      const found = await cache.match(request(key));
+      return found ? await found.blob() : undefined;
+    },
+    async put(key, body) {
+      await cache.put(request(key), new Response(body, { headers: { 'Content-Type': body.type } }));
+    },
+    async delete(key) {
+      await cache.delete(request(key));
+    },
+    async keys() {
+      return (await cache.keys())
+        .map((r) => r.url)
+        .filter((u) => u.startsWith(prefix))
+        .map((u) => u.slice(prefix.length));
+    },
+  };
+}

@@ -1,0 +1,257 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  PictureIndex,
+  PictureStore,
+  type BodyStore,
+  type StoreConfig,
+} from '../../src/platform/picture_cache/cache.ts';
+import { oo1Sql, type SqlDb } from '../../src/platform/picture_cache/sql.ts';
+
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Sqlite;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+/** Cache Storage stand-in: bodies by key. */
+class MemoryBodies implements BodyStore {
+  readonly map = new Map<string, Blob>();
+  async get(key: string) {
+    return this.map.get(key);
+  }
+  async put(key: string, body: Blob) {
+    this.map.set(key, body);
+  }
+  async delete(key: string) {
+    this.map.delete(key);
+  }
+  async keys() {
+    return [...this.map.keys()];
+  }
+}
+
+/** The network: every address under /ok/ answers a small PNG-typed body naming it. */
+class Network {
+  readonly requests: string[] = [];
+  down = false;
+  fetch = async (url: string): Promise<Response> => {
+    this.requests.push(url);
+    if (this.down) throw new TypeError('Failed to fetch');
+    if (!url.includes('/ok/')) return new Response('no such picture', { status: 404 });
+    return new Response(`picture of ${url}`, { headers: { 'Content-Type': 'image/png' } });
+  };
+  count(url: string) {
+    return this.requests.filter((u) => u === url).length;
+  }
+}
+
+const host = 'http://localhost:8080/lesson-pictures/ok/';
+const pic = (name: string) => `${host}${name}.png`;
+
+let db: SqlDb;
+let now: number;
+let network: Network;
+let bodies: MemoryBodies;
+const clock = () => now;
+
+function makeStore(config: StoreConfig, storeBodies = bodies) {
+  return new PictureStore(config, new PictureIndex(db, clock), storeBodies, network.fetch);
+}
+
+function indexRows(store: string) {
+  return db.all('SELECT url, key, size FROM picture_index WHERE store = ? ORDER BY url', [store]);
+}
+
+beforeEach(() => {
+  db = oo1Sql(new sqlite3.oo1.DB(':memory:'));
+  now = 1_700_000_000_000;
+  network = new Network();
+  bodies = new MemoryBodies();
+});
+
+describe('fetch once, then the stored copy', () => {
+  it('fetches on first show and serves the stored body afterwards', async () => {
+    const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+    const first = await store.load(pic('cow'));
+    expect(first).toMatchObject({ kind: 'picture', fromCache: false });
+    now += 60_000;
+    const second = await store.load(pic('cow'));
+    expect(second).toMatchObject({ kind: 'picture', fromCache: true });
+    if (second.kind !== 'picture') throw new Error('no picture');
+    expect(await second.blob.text()).toBe(`picture of ${pic('cow')}`);
+    expect(second.blob.type).toBe('image/png');
+    expect(network.count(pic('cow'))).toBe(1);
+    const rows = indexRows('Images');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ url: pic('cow'), size: second.blob.size });
+    expect(bodies.map.has(String(rows[0]!.key))).toBe(true);
+  });
+
+  it('a fresh store over the same index serves what an earlier run stored', async () => {
+    const config = { name: 'Images', capacity: 500, staleSeconds: 432_000 };
+    await makeStore(config).load(pic('cow'));
+    now += 3600_000;
+    expect(await makeStore(config).load(pic('cow'))).toMatchObject({ fromCache: true });
+    expect(network.count(pic('cow'))).toBe(1);
+  });
+
+  it('asks the network once for concurrent shows of one address', async () => {
+    const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+    const results = await Promise.all([1, 2, 3].map(() => store.load(pic('dog'))));
+    expect(results.map((r) => r.kind)).toEqual(['picture', 'picture', 'picture']);
+    expect(network.count(pic('dog'))).toBe(1);
+  });
+
+  it('fetches again when the browser dropped the body', async () => {
+    const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+    await store.load(pic('cow'));
+    bodies.map.clear();
+    expect(await store.load(pic('cow'))).toMatchObject({ kind: 'picture', fromCache: false });
+    expect(network.count(pic('cow'))).toBe(2);
+    expect(indexRows('Images')).toHaveLength(1);
+  });
+});
+
+describe('failures store nothing', () => {
+  it.each([
+    ['a missing picture', 'http://localhost:8080/lesson-pictures/gone.png', false, 'missing'],
+    ['no network', pic('cow'), true, 'unreachable'],
+  ])('%s', async (_name, url, down, kind) => {
+    network.down = down;
+    const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+    const result = await store.load(url);
+    expect(result.kind).toBe(kind);
+    if (result.kind === 'missing') expect(result.status).toBe(404);
+    expect(indexRows('Images')).toEqual([]);
+    expect(bodies.map.size).toBe(0);
+    network.down = false;
+    await store.load(url);
+    expect(network.count(url)).toBe(2);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address', ''])(
+    'refuses %j without a request',
+    async (url) => {
+      const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+      expect(await store.load(url)).toEqual({ kind: 'missing', status: 0 });
+      expect(network.requests).toEqual([]);
+    },
+  );
+});
+
+describe('clean-up', () => {
+  it('removes the least recently used pictures beyond the capacity', async () => {
+    const store = makeStore({ name: 'Images', capacity: 3, staleSeconds: 432_000 });
+    for (const name of ['a', 'b', 'c']) {
+      await store.load(pic(name));
+      now += 1000;
+    }
+    await store.load(pic('a')); // a is now the most recently used
+    now += 1000;
+    await store.load(pic('d'));
+    expect(indexRows('Images').map((r) => r.url)).toEqual([pic('a'), pic('c'), pic('d')]);
+    expect(bodies.map.size).toBe(3);
+    // b was dropped, so it is fetched again; a still comes from the device.
+    await store.load(pic('b'));
+    await store.load(pic('a'));
+    expect(network.count(pic('b'))).toBe(2);
+    expect(network.count(pic('a'))).toBe(1);
+  });
+
+  it('removes pictures not used within the stale period and keeps those used', async () => {
+    const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 100 });
+    await store.load(pic('old'));
+    await store.load(pic('used'));
+    now += 60_000;
+    await store.load(pic('used'));
+    now += 50_000; // old: 110 s unused; used: 50 s
+    await store.load(pic('new'));
+    expect(indexRows('Images').map((r) => r.url)).toEqual([pic('new'), pic('used')]);
+    expect(bodies.map.size).toBe(2);
+  });
+
+  it('cleans up when a store opens, including bodies the index no longer names', async () => {
+    const config = { name: 'Images', capacity: 500, staleSeconds: 100 };
+    await makeStore(config).load(pic('a'));
+    await bodies.put('orphan', new Blob(['left behind']));
+    now += 101_000;
+    const store = makeStore(config);
+    await store.open();
+    expect(indexRows('Images')).toEqual([]);
+    expect(bodies.map.size).toBe(0);
+  });
+
+  it('keeps the stores apart: each has its own capacity and bodies', async () => {
+    const newsBodies = new MemoryBodies();
+    const lessons = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+    const news = makeStore({ name: '24images', capacity: 2, staleSeconds: 72_000 }, newsBodies);
+    for (const name of ['a', 'b', 'c']) {
+      await lessons.load(pic(name));
+      await news.load(pic(name));
+      now += 1000;
+    }
+    expect(indexRows('Images')).toHaveLength(3);
+    expect(indexRows('24images').map((r) => r.url)).toEqual([pic('b'), pic('c')]);
+    expect(bodies.map.size).toBe(3);
+    expect(newsBodies.map.size).toBe(2);
+  });
+});
+
+describe('the index', () => {
+  it('stores hostile store names and addresses as plain values', async () => {
+    const name = "Images'; DROP TABLE picture_index; --";
+    const url = `${host}x.png?q=' OR 1=1; DELETE FROM picture_index; --`;
+    const store = makeStore({ name, capacity: 500, staleSeconds: 432_000 });
+    await makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 }).load(pic('a'));
+    await store.load(url);
+    expect(await store.load(url)).toMatchObject({ fromCache: true });
+    expect(indexRows(name).map((r) => r.url)).toEqual([url]);
+    expect(indexRows('Images')).toHaveLength(1);
+  });
+
+  it('writes the last-used times of hits together, a little later', async () => {
+    const scheduled: (() => void)[] = [];
+    const index = new PictureIndex(db, clock, (flush) => void scheduled.push(flush));
+    const store = new PictureStore(
+      { name: 'Images', capacity: 500, staleSeconds: 432_000 },
+      index,
+      bodies,
+      network.fetch,
+    );
+    await store.load(pic('a'));
+    await store.load(pic('b'));
+    const storedAt = now;
+    const touched = () =>
+      db
+        .all('SELECT touched_at FROM picture_index WHERE store = ? ORDER BY url', ['Images'])
+        .map((r) => r.touched_at);
+    now += 5000;
+    await store.load(pic('a'));
+    now += 5000;
+    await store.load(pic('b'));
+    expect(touched()).toEqual([storedAt, storedAt]);
+    expect(scheduled).toHaveLength(1);
+    scheduled[0]!();
+    expect(touched()).toEqual([storedAt + 5000, storedAt + 10_000]);
+    // A download writes pending hits first, so clean-up sees them.
+    now += 1000;
+    await store.load(pic('a'));
+    await store.load(pic('c'));
+    expect(touched()).toEqual([storedAt + 11_000, storedAt + 10_000, storedAt + 11_000]);
+  });
+
+  it('rolls back a failed transaction', () => {
+    new PictureIndex(db, clock);
+    expect(() =>
+      db.transaction(() => {
+        db.run(
+          'INSERT INTO picture_index (store, url, key, stored_at, touched_at, size) VALUES (?, ?, ?, ?, ?, ?)',
+          ['Images', pic('a'), 'k', now, now, 1],
+        );
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(indexRows('Images')).toEqual([]);
+  });
+});

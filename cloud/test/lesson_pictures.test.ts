@@ -1,0 +1,120 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloud, type Running } from './helpers.ts';
+
+/** A GET with the path sent exactly as written (fetch would tidy `..` away). */
+function rawGet(base: string, path: string) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{
+    status: number;
+    type: string;
+    body: Buffer;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+          headers: res.headers,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const shipped = join(import.meta.dirname, '..', 'lesson-pictures');
+
+describe('the shipped lesson pictures', () => {
+  let cloud: Running;
+  beforeAll(async () => {
+    cloud = await startCloud();
+  });
+  afterAll(() => cloud.stop());
+
+  it.each([
+    ['cow.png', 'image/png'],
+    ['tree.jpg', 'image/jpeg'],
+  ])('serves %s as it is on disk', async (file, type) => {
+    const res = await rawGet(cloud.url, `/lesson-pictures/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe(type);
+    expect(res.body.equals(readFileSync(join(shipped, file)))).toBe(true);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers 404 for a picture that is not there', async () => {
+    expect((await rawGet(cloud.url, '/lesson-pictures/unicorn.png')).status).toBe(404);
+  });
+});
+
+describe('nothing outside the folder, and nothing but its plain files', () => {
+  let cloud: Running;
+  // Made while the cases are collected, since they name files in it.
+  const root = mkdtempSync(join(tmpdir(), 'tarvolin-pictures-'));
+  beforeAll(async () => {
+    const pictures = join(root, 'pictures');
+    mkdirSync(join(pictures, 'sub'), { recursive: true });
+    writeFileSync(join(root, 'secret.png'), 'outside the folder');
+    writeFileSync(join(root, 'secret.txt'), 'outside the folder');
+    writeFileSync(join(pictures, 'ok.png'), 'a picture');
+    writeFileSync(join(pictures, 'notes.txt'), 'not a picture');
+    writeFileSync(join(pictures, '.hidden.png'), 'hidden');
+    writeFileSync(join(pictures, 'index.html'), '<p>index</p>');
+    writeFileSync(join(pictures, 'sub', 'deep.png'), 'nested');
+    symlinkSync(join(root, 'secret.png'), join(pictures, 'link.png'));
+    symlinkSync(root, join(pictures, 'up'));
+    cloud = await startCloud({ lessonPicturesDir: pictures });
+  });
+  afterAll(async () => {
+    await cloud.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves a plain picture of the folder', async () => {
+    const res = await rawGet(cloud.url, '/lesson-pictures/ok.png');
+    expect([res.status, res.body.toString()]).toEqual([200, 'a picture']);
+  });
+
+  it.each([
+    '/lesson-pictures/',
+    '/lesson-pictures',
+    '/lesson-pictures/../secret.png',
+    '/lesson-pictures/%2e%2e/secret.png',
+    '/lesson-pictures/%2E%2E%2Fsecret.png',
+    '/lesson-pictures/..%2fsecret.png',
+    '/lesson-pictures/sub/../../secret.png',
+    '/lesson-pictures/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/lesson-pictures//etc/passwd',
+    '/lesson-pictures/%2fetc%2fpasswd',
+    `/lesson-pictures/${encodeURIComponent(join(root, 'secret.png'))}`,
+    `/lesson-pictures/${join(root, 'secret.png')}`,
+    '/lesson-pictures/link.png',
+    '/lesson-pictures/up/secret.png',
+    '/lesson-pictures/up/pictures/ok.png',
+    '/lesson-pictures/sub/',
+    '/lesson-pictures/sub',
+    '/lesson-pictures/sub/deep.png',
+    '/lesson-pictures/.hidden.png',
+    '/lesson-pictures/index.html',
+    '/lesson-pictures/notes.txt',
+    '/lesson-pictures/ok.png%00.txt',
+    '/lesson-pictures/ok.png/.',
+    '/lesson-pictures/..%5csecret.png',
+    '/lesson-pictures/http://127.0.0.1/ok.png',
+    '/lesson-pictures/http%3A%2F%2F127.0.0.1%2Fok.png',
+  ])('404 for %s', async (path) => {
+    const res = await rawGet(cloud.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('outside the folder');
+    expect(res.body.toString()).not.toContain('root:');
+  });
+});
