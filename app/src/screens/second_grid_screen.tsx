@@ -12,6 +12,7 @@ import { debugLog } from '../platform/log';
 import { usePlatformBrightness } from '../ui/brightness';
 import { Icon } from '../ui/icon';
 import { useNavigator, useRoute } from '../ui/navigator';
+import { PhotoText } from './photo_text';
 import { ScaffoldSimpleText } from './simple_text';
 import './second_grid_screen.css';
 
@@ -152,7 +153,21 @@ export function SecondGridViewItem({ index, category }: { index: number; categor
 
   const open = () => {
     if (photoText) {
-      // The word-and-phrase reader is not part of the app yet; until then a tap opens nothing.
+      const list = category.photoTexts[index];
+      if (!list) return;
+      void nav.push({
+        name: 'photo-text',
+        transition: 'material',
+        build: () => (
+          <PhotoText
+            images={list.images}
+            title={list.title}
+            texts={list.texts}
+            color={category.color}
+            categoryTitle={category.title}
+          />
+        ),
+      });
       return;
     }
     const lesson = category.lessons[index];

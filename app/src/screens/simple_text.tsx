@@ -7,7 +7,6 @@ import '@fontsource/abeezee/latin-400-italic.css';
 import replyIcon from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode, TouchEvent } from 'react';
 import { useAdMobService } from '../manager/app_objects';
 import { HiveHelper } from '../manager/local_db_manager/local_db';
 import { Ttxs, type Totx } from '../models/category';
@@ -16,6 +15,7 @@ import { debugLog } from '../platform/log';
 import { AdMobService } from '../services/admob';
 import { TranslationClient } from '../services/translation_client';
 import { AppBar } from '../ui/app_bar';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 import { usePlatformBrightness } from '../ui/brightness';
 import { Icon } from '../ui/icon';
 import { useBackHandler, useNavigator } from '../ui/navigator';
@@ -104,78 +104,6 @@ function shownText(
   }
 }
 
-/** How far a pull at the top must go, in pixels, to refresh. */
-const pullDistance = 64;
-
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-}) {
-  const list = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pulled, setPulled] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onTouchStart = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    start.current = touch && (list.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (start.current === null || !touch) return;
-    setPulled(Math.max(0, touch.clientY - start.current));
-  };
-  const onTouchEnd = () => {
-    const far = start.current !== null && pulled >= pullDistance;
-    start.current = null;
-    setPulled(0);
-    if (!far || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
-
-  const showing = refreshing || pulled > 0;
-  const offset = refreshing ? pullDistance : Math.min(pulled, pullDistance * 1.5) / 1.5;
-  return (
-    <div className="st-refresh">
-      {showing && (
-        <div
-          className="st-refresh-indicator"
-          style={{ transform: `translateY(${offset}px)` }}
-          data-testid="refresh-indicator"
-        >
-          <span
-            className={refreshing ? 'tv-progress' : 'st-refresh-arrow'}
-            role={refreshing ? 'progressbar' : undefined}
-            aria-label={refreshing ? 'Refreshing' : undefined}
-            style={{ transform: refreshing ? undefined : `rotate(${pulled * 3}deg)` }}
-          >
-            <svg viewBox="0 0 48 48">
-              <circle cx="24" cy="24" r="20" fill="none" strokeWidth="2.5" />
-            </svg>
-          </span>
-        </div>
-      )}
-      <div
-        ref={list}
-        className="st-list"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={() => {
-          start.current = null;
-          setPulled(0);
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
 /** The lesson's paragraphs: each in the look of its style, translated, and spoken on a tap. */
 export function SimpleText({ lines }: { lines: readonly Totx[] }) {
   const [isLoading, setIsLoading] = useState(true);
@@ -237,7 +165,7 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
   };
 
   return (
-    <PullToRefresh onRefresh={translateAllTexts}>
+    <PullToRefresh onRefresh={translateAllTexts} listClassName="st-list">
       {lines.map((line, index) => {
         const shown = shownText(line, index, { language, isLoading, translatedTexts });
         if (!shown) return null;

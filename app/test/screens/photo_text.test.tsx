@@ -1,0 +1,457 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslationFixture } from '../../../e2e/translation_wire';
+
+// The build's translation host points at a fixture endpoint on this machine, as a deployment's
+// setting would; it has to be in place before the settings are read.
+const fixture = await vi.hoisted(async () => {
+  const fixtureModule = '../../../e2e/translation_fixture.ts';
+  const { startTranslationFixture } = (await import(/* @vite-ignore */ fixtureModule)) as {
+    startTranslationFixture(): Promise<TranslationFixture>;
+  };
+  const started = await startTranslationFixture();
+  vi.stubEnv('VITE_TRANSLATION_HOST', started.origin);
+  return started;
+});
+
+globalThis.indexedDB = new IDBFactory();
+const { AppObjectsProvider } = await import('../../src/manager/app_objects');
+const { HiveHelper } = await import('../../src/manager/local_db_manager/local_db');
+const { allBasicNamesTitle, idiomsAndPhrasesTitle } =
+  await import('../../src/all_categories/all_categories');
+const { MobileAds } = await import('../../src/platform/ads');
+const { PhotoText } = await import('../../src/screens/photo_text');
+const { AdMobService } = await import('../../src/services/admob');
+const { translateAll } = await import('../../../e2e/translation_wire');
+const { Navigator, useNavigator } = await import('../../src/ui/navigator');
+const { Category, PhotoTextContent } = await import('../../src/models/category');
+const { SecondGridView } = await import('../../src/screens/second_grid_screen');
+
+afterAll(() => fixture.close());
+
+/** A speech engine with English, Hindi and French voices that records what it says. */
+function installSpeech() {
+  const spoken: { text: string; lang: string }[] = [];
+  let cancels = 0;
+  class Utterance {
+    lang = '';
+    pitch = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(readonly text: string) {}
+  }
+  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  vi.stubGlobal('speechSynthesis', {
+    getVoices: () => [
+      { lang: 'en-IN', name: 'English India' },
+      { lang: 'hi-IN', name: 'Hindi' },
+      { lang: 'fr-FR', name: 'French' },
+    ],
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    speak: (u: Utterance) => {
+      spoken.push({ text: u.text, lang: u.lang });
+      setTimeout(() => u.onend?.(), 1);
+    },
+    cancel: () => void (cancels += 1),
+  });
+  return { spoken, cancels: () => cancels };
+}
+
+// Small lists in the line formats of the lesson data.
+const words = [
+  'Apple: सेब (Seb)',
+  'Cow: गाय (gaay) - Female cattle are called cow.',
+  'Wow - Fantastic/Superb: वाह - शानदार/बेहतरीन।',
+];
+const pictures = [
+  'http://127.0.0.1:9/pictures/apple.png',
+  'http://127.0.0.1:9/pictures/cow.png',
+  'http://127.0.0.1:9/pictures/wow.png',
+];
+const idioms = [
+  'ABC [अक्षर-ज्ञान] — Basic knowledge \n Example: She learned the ABC of cooking quickly.\n Translation: उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।\n',
+  "Lion's share [अधिकांश] — Major part \n Example: She took the lion's share of the credit.\n Translation: उसने अधिकांश श्रेय लिया।\n",
+];
+
+let speech: ReturnType<typeof installSpeech>;
+let logged: unknown[][];
+beforeEach(async () => {
+  logged = [];
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void logged.push(parts));
+  speech = installSpeech();
+  // jsdom has no media queries: a light-themed device.
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+  fixture.requests.length = 0;
+  fixture.answerWith(translateAll);
+  await HiveHelper.deleteAll();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function storeLanguage(language: string | undefined) {
+  await HiveHelper.setJson(language === undefined ? { FullName: 'Asha' } : { language });
+}
+
+interface Opened {
+  images?: readonly string[];
+  title?: string;
+  texts?: readonly string[];
+  categoryTitle?: string;
+}
+
+/** The app's root around a page that opens the reader at once. */
+function openReader(list: Opened = {}, adMobService = new AdMobService(MobileAds.initialize())) {
+  function Opener() {
+    const nav = useNavigator();
+    useEffect(() => {
+      void nav.push({
+        name: 'photo-text',
+        transition: 'material',
+        build: () => (
+          <PhotoText
+            images={list.images ?? []}
+            title={list.title ?? 'start with "A"'}
+            texts={list.texts ?? words}
+            color={0xff0000ff}
+            categoryTitle={list.categoryTitle ?? 'Daily Use Words'}
+          />
+        ),
+      });
+    }, [nav]);
+    return <p data-testid="lesson-list">lessons</p>;
+  }
+  return render(
+    <AppObjectsProvider adMobService={adMobService}>
+      <Navigator home={{ name: 'list', build: () => <Opener /> }} />
+    </AppObjectsProvider>,
+  );
+}
+
+const rows = () => screen.getAllByTestId('word-row');
+const rowTexts = () => screen.getAllByTestId('row-text').map((p) => p.textContent);
+const placeholders = () => screen.queryAllByTestId('translation-placeholder').length;
+const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
+const press = async (row: number) => {
+  fireEvent.click(rows()[row]!.querySelector('button[aria-label="Speak"]')!);
+  await settle();
+};
+
+async function pull() {
+  const list = document.querySelector('.pt-list')!;
+  await act(async () => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+  });
+  await act(async () => {
+    fireEvent.touchEnd(list, { touches: [] });
+  });
+  await settle();
+}
+
+describe('the title banner and the rows', () => {
+  it.each([
+    ['a pictured list', { images: pictures, title: 'Fruits Name' }, ['', '', ''], true],
+    ['a sentence list', { title: '1-50 Sentences....' }, ['• ', '• ', '• '], false],
+    ['a word list', { title: 'start with "A"' }, ['1 .  ', '2 .  ', '3 .  '], false],
+    [
+      'an idiom list',
+      { title: ' 1-50 idioms & phrases', texts: idioms, categoryTitle: idiomsAndPhrasesTitle },
+      ['1 .  ', '2 .  '],
+      false,
+    ],
+  ])('%s', async (_what, list, prefixes, pictured) => {
+    await storeLanguage('hi');
+    openReader(list);
+    await settle();
+    const banner = screen.getByTestId('title-banner');
+    expect(banner.textContent).toBe(`  ${list.title}  `);
+    expect(banner.classList.contains('is-pictured')).toBe(pictured);
+    expect(rows().map((r) => r.querySelector('.pt-prefix')?.textContent ?? '')).toEqual(prefixes);
+    expect(screen.queryAllByTestId('row-picture')).toHaveLength(pictured ? 3 : 0);
+  });
+
+  it('shows the globe icon in the box of a picture that cannot be loaded', async () => {
+    await storeLanguage('hi');
+    openReader({ images: pictures, title: 'Fruits Name', categoryTitle: allBasicNamesTitle });
+    const img = await waitFor(() => {
+      const found = rows()[1]!.querySelector('img');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(img.getAttribute('src')).toBe(pictures[1]);
+    fireEvent.error(img);
+    await settle();
+    expect(
+      rows()[1]!.querySelector('[data-testid="row-picture"] [aria-label="Picture not available"]'),
+    ).not.toBeNull();
+    expect(rows()[0]!.querySelector('[aria-label="Picture not available"]')).toBeNull();
+  });
+});
+
+describe('a plain list by language', () => {
+  it.each([
+    {
+      language: 'hi',
+      category: 'Daily Use Words',
+      // The odd line shows its Hindi after its first ": " and no description.
+      shown: [
+        'Apple:\nसेब (Seb)',
+        'Cow:\nगाय (gaay)\nFemale cattle are called cow.\n',
+        'Wow - Fantastic/Superb:\nवाह - शानदार/बेहतरीन।',
+      ],
+    },
+    {
+      language: 'en',
+      category: allBasicNamesTitle,
+      shown: ['Apple', 'Cow\nFemale cattle are called cow.\n', 'Wow - Fantastic/Superb'],
+    },
+    {
+      language: 'en',
+      category: 'Daily Use Words',
+      shown: [
+        'Apple:\n[en] Apple. ',
+        'Cow:\n[en] Cow. \nFemale cattle are called cow.\n',
+        'Wow - Fantastic/Superb:\n[en] Wow - Fantastic/Superb',
+      ],
+    },
+    {
+      language: 'fr',
+      category: allBasicNamesTitle,
+      shown: [
+        'Apple:\n[fr] Apple. ',
+        'Cow:\n[fr] Cow. \nFemale cattle are called cow.\n',
+        'Wow - Fantastic/Superb:\n[fr] Wow - Fantastic/Superb',
+      ],
+    },
+  ])('$language in $category', async ({ language, category, shown }) => {
+    await storeLanguage(language);
+    openReader({ categoryTitle: category });
+    await waitFor(() => expect(placeholders()).toBe(0));
+    await settle();
+    expect(rowTexts()).toEqual(shown);
+    // One request for the whole list, whatever the language.
+    expect(fixture.requests).toHaveLength(1);
+    expect(fixture.requests[0]!.params).toMatchObject({
+      tl: language,
+      sl: 'auto',
+      q: 'Apple. \nCow. \nWow - Fantastic/Superb',
+    });
+    await pull();
+    expect(fixture.requests).toHaveLength(1);
+  });
+
+  it('shows the Hindi user the stored Hindi before the answer arrives', async () => {
+    await storeLanguage('hi');
+    fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+    openReader();
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await settle();
+    expect(placeholders()).toBe(0);
+    expect(rowTexts()[0]).toBe('Apple:\nसेब (Seb)');
+    // The Hindi speaker needs no answer: head in English, Hindi without transliteration.
+    await press(1);
+    expect(speech.spoken).toEqual([
+      { text: 'Cow', lang: 'en' },
+      { text: ' गाय - Female cattle are called cow.', lang: 'hi' },
+    ]);
+    // Ready already: a pull sends nothing more.
+    await pull();
+    expect(fixture.requests).toHaveLength(1);
+  });
+
+  it('keeps the placeholders through a failure and fills them on a pull', async () => {
+    await storeLanguage('fr');
+    fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+    openReader();
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await settle();
+    expect(placeholders()).toBe(3);
+    // 7 units per character of the Hindi part, plus one.
+    expect(screen.getAllByTestId('translation-placeholder')[0]!.style.width).toBe(
+      'calc(70 * var(--tv-w))',
+    );
+    await press(0);
+    expect(speech.spoken).toEqual([]);
+
+    fixture.answerWith(translateAll);
+    await pull();
+    expect(fixture.requests).toHaveLength(2);
+    expect(placeholders()).toBe(0);
+    await press(0);
+    expect(speech.spoken).toEqual([
+      { text: 'Apple', lang: 'en' },
+      { text: '[fr] Apple. ', lang: 'fr' },
+    ]);
+  });
+
+  it('keeps the loading look of rows the answer has no line for', async () => {
+    await storeLanguage('de');
+    fixture.answerWith(() => ({ status: 200, body: JSON.stringify([[['[de] Apfel. ']]]) }));
+    openReader();
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await settle();
+    expect(rowTexts()[0]).toBe('Apple:\n[de] Apfel. ');
+    expect(rows()[1]!.querySelector('[data-testid="translation-placeholder"]')).not.toBeNull();
+    expect(rows()[2]!.querySelector('[data-testid="translation-placeholder"]')).not.toBeNull();
+    await press(2);
+    expect(speech.spoken).toEqual([]);
+  });
+
+  it('stays in the loading look without a stored user record, and says nothing', async () => {
+    openReader();
+    await settle();
+    expect(placeholders()).toBe(3);
+    await press(0);
+    expect(speech.spoken).toEqual([]);
+    expect(fixture.requests).toHaveLength(0);
+  });
+
+  it('logs a tap on the head and does nothing else', async () => {
+    await storeLanguage('hi');
+    openReader();
+    await settle();
+    fireEvent.click(rows()[0]!.querySelector('.pt-head')!);
+    await settle();
+    expect(logged.some((parts) => parts.includes('OnPress'))).toBe(true);
+    expect(speech.spoken).toEqual([]);
+  });
+});
+
+describe('an idiom list by language', () => {
+  const list = {
+    title: ' 1-50 idioms & phrases',
+    texts: idioms,
+    categoryTitle: idiomsAndPhrasesTitle,
+  };
+
+  it.each([
+    {
+      language: 'hi',
+      shown:
+        'ABC [अक्षर-ज्ञान] — Basic knowledge .\nExample: She learned the ABC of cooking quickly.\n' +
+        'Translation: उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।\n\n',
+    },
+    {
+      language: 'en',
+      shown: 'ABC — Basic knowledge .\nExample: She learned the ABC of cooking quickly.\n',
+    },
+    {
+      language: 'fr',
+      shown:
+        'ABC [[fr] अक्षर-ज्ञान. ] — Basic knowledge .\nExample: She learned the ABC of cooking quickly.\n' +
+        // The fixture marks each answer line once, at its start.
+        'Translation:  उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।.. \n\n',
+    },
+  ])('$language', async ({ language, shown }) => {
+    await storeLanguage(language);
+    openReader(list);
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await waitFor(() => expect(placeholders()).toBe(0));
+    await settle();
+    expect(rowTexts()[0]).toBe(shown);
+    expect(fixture.requests[0]!.params.q).toBe(
+      'अक्षर-ज्ञान. # उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।.. \n' +
+        'अधिकांश. # उसने अधिकांश श्रेय लिया।.',
+    );
+    // The English meaning is green when the translation is hidden.
+    expect(rows()[0]!.querySelector('.pt-meaning-en') !== null).toBe(language === 'en');
+  });
+
+  it('shows "......" and a placeholder until the answer, then speaks both halves', async () => {
+    await storeLanguage('fr');
+    fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+    openReader(list);
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await settle();
+    expect(rowTexts()[1]).toContain("Lion's share [......] — Major part .");
+    expect(placeholders()).toBe(2);
+    expect(screen.getAllByTestId('translation-placeholder')[1]!.style.height).toBe(
+      'calc(30 * var(--tv-w))',
+    );
+
+    fixture.answerWith(translateAll);
+    await pull();
+    await press(1);
+    expect(speech.spoken).toEqual([
+      { text: "Lion's share [", lang: 'en' },
+      { text: '[fr] अधिकांश. ', lang: 'fr' },
+      { text: 'Major part .\n', lang: 'en' },
+      { text: "She took the lion's share of the credit.", lang: 'en' },
+      { text: ' उसने अधिकांश श्रेय लिया।.', lang: 'fr' },
+    ]);
+  });
+
+  it('says nothing to a Hindi user until the answer has come', async () => {
+    await storeLanguage('hi');
+    fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+    openReader(list);
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await settle();
+    expect(placeholders()).toBe(0);
+    await press(0);
+    expect(speech.spoken).toEqual([]);
+  });
+});
+
+describe('the banner advertisement', () => {
+  it('appears 3 seconds after the ads are ready, and goes with the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await storeLanguage('hi');
+    openReader();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2900);
+    });
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByTestId('photo-text')).toBeNull();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(screen.getByTestId('lesson-list')).toBeTruthy();
+  });
+});
+
+describe('opening from the lesson list', () => {
+  it('hands the card list and the category title to the reader', async () => {
+    await storeLanguage('en');
+    const category = new Category(
+      'assets/images/c1.png',
+      allBasicNamesTitle,
+      [],
+      0xff0000ff,
+      [],
+      [new PhotoTextContent(pictures, words, 'Fruits Name', [])],
+    );
+    render(
+      <AppObjectsProvider adMobService={new AdMobService(MobileAds.initialize())}>
+        <Navigator home={{ name: 'list', build: () => <SecondGridView category={category} /> }} />
+      </AppObjectsProvider>,
+    );
+    fireEvent.click(screen.getByTestId('lesson-card'));
+    await waitFor(() => expect(screen.getByTestId('photo-text')).toBeTruthy());
+    await settle();
+    expect(screen.getByTestId('title-banner').textContent).toBe('  Fruits Name  ');
+    expect(screen.getAllByTestId('row-picture')).toHaveLength(3);
+    // English in the basic names: the heads alone, though a request went out.
+    expect(rowTexts()[0]).toBe('Apple');
+    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+  });
+});
