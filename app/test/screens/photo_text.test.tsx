@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { installSpeech } from '../support/speech';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { useEffect } from 'react';
@@ -31,36 +32,6 @@ const { Category, PhotoTextContent } = await import('../../src/models/category')
 const { SecondGridView } = await import('../../src/screens/second_grid_screen');
 
 afterAll(() => fixture.close());
-
-/** A speech engine with English, Hindi and French voices that records what it says. */
-function installSpeech() {
-  const spoken: { text: string; lang: string }[] = [];
-  let cancels = 0;
-  class Utterance {
-    lang = '';
-    pitch = 1;
-    voice: unknown = null;
-    onend: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    constructor(readonly text: string) {}
-  }
-  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
-  vi.stubGlobal('speechSynthesis', {
-    getVoices: () => [
-      { lang: 'en-IN', name: 'English India' },
-      { lang: 'hi-IN', name: 'Hindi' },
-      { lang: 'fr-FR', name: 'French' },
-    ],
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    speak: (u: Utterance) => {
-      spoken.push({ text: u.text, lang: u.lang });
-      setTimeout(() => u.onend?.(), 1);
-    },
-    cancel: () => void (cancels += 1),
-  });
-  return { spoken, cancels: () => cancels };
-}
 
 // Small lists in the line formats of the lesson data.
 const words = [

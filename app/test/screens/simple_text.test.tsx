@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { installSpeech } from '../support/speech';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { useEffect } from 'react';
@@ -30,33 +31,6 @@ const { translateAll } = await import('../../../e2e/translation_wire');
 const { Navigator, useNavigator } = await import('../../src/ui/navigator');
 
 afterAll(() => fixture.close());
-
-/** A speech engine with English (India), Hindi and French voices that records what it says. */
-function installSpeech() {
-  const spoken: { text: string; lang: string }[] = [];
-  let cancels = 0;
-  class Utterance {
-    lang = '';
-    pitch = 1;
-    voice: unknown = null;
-    onend: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    constructor(readonly text: string) {}
-  }
-  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
-  vi.stubGlobal('speechSynthesis', {
-    getVoices: () => [
-      { lang: 'en-IN', name: 'English India' },
-      { lang: 'hi-IN', name: 'Hindi' },
-      { lang: 'fr-FR', name: 'French' },
-    ],
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    speak: (u: Utterance) => void spoken.push({ text: u.text, lang: u.lang }),
-    cancel: () => void (cancels += 1),
-  });
-  return { spoken, cancels: () => cancels };
-}
 
 // The break sits in the first example: a reader that sends each paragraph as one line would
 // hand its second line to the second example and leave the rest shifted.
