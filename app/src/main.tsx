@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -12,7 +12,6 @@ import './ui/theme/dialog.css';
 import './ui/theme/shell.css';
 import { AppObjectsProvider } from './manager/app_objects';
 import { HiveHelper } from './manager/local_db_manager/local_db';
-import { TabsScreen } from './manager/tabs';
 import { AccountSheetHost } from './platform/account_sheet';
 import { MobileAds } from './platform/ads';
 import { FullScreenAdHost } from './platform/ads_view';
@@ -29,6 +28,19 @@ import { ScaleFrame } from './ui/scale';
 import { SignUpWidget } from './widgets/google_sign_up_widget';
 
 type GateState = 'waiting' | 'signed-out' | 'signed-in';
+
+// The tab shell and everything behind it load as their own chunk, so the sign-in screen paints
+// without waiting for them.
+const loadTabs = () => import('./manager/tabs');
+const TabsScreen = lazy(() => loadTabs().then((m) => ({ default: m.TabsScreen })));
+
+function Tabs() {
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <TabsScreen />
+    </Suspense>
+  );
+}
 
 /**
  * Chooses the first screen by the sign-in state: the splash until it is known, the sign-in
@@ -55,10 +67,11 @@ function SignInGate() {
 
   useEffect(() => {
     if (state !== 'signed-in') return undefined;
+    void loadTabs();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the splash frame has been drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void nav.replace({ name: 'tabs', build: () => <TabsScreen /> }));
+      timer = setTimeout(() => void nav.replace({ name: 'tabs', build: () => <Tabs /> }));
     });
     return () => {
       cancelAnimationFrame(frame);

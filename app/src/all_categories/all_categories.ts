@@ -39,17 +39,15 @@ import { phrase1, phrase2, phrase3, phrase4, phrase5, phrase6 } from '../datalis
 import { Category, contentList, type PhotoTextContent, type SecSubConts } from '../models/category';
 import type { Question } from '../models/question';
 
-/** The title the word-and-phrase reader recognises the basic names by (ends with U+00A0). */
-export const allBasicNamesTitle = 'All Basic Names\u00a0';
-/** The title the word-and-phrase reader recognises the idioms by. */
-export const idiomsAndPhrasesTitle = 'Idioms And Phrases';
-/** The video page's category; its title ends with an ordinary blank. */
-export const videoSolutionsTitle = '(Hindi only) Video Solutions ';
-
-/** Positions with a page of their own instead of a lesson list. */
-export const irregularVerbsPosition = 4;
-export const verbFormsPosition = 5;
-export const videoPosition = 15;
+export {
+  allBasicNamesTitle,
+  idiomsAndPhrasesTitle,
+  irregularVerbsPosition,
+  verbFormsPosition,
+  videoPosition,
+  videoSolutionsTitle,
+} from './category_keys';
+import { allBasicNamesTitle, idiomsAndPhrasesTitle, videoSolutionsTitle } from './category_keys';
 
 const none: readonly never[] = Object.freeze([]);
 

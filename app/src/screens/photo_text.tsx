@@ -3,7 +3,7 @@ import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
 import volumeUpIcon from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../all_categories/all_categories';
+import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../all_categories/category_keys';
 import { useAdMobService } from '../manager/app_objects';
 import { HiveHelper } from '../manager/local_db_manager/local_db';
 import { AdSize, BannerAd } from '../platform/ads';
