@@ -1,24 +1,13 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signIn } from './app_user.ts';
-import { launchBrowser, phoneContext } from './browser.ts';
+import { usePhones } from './phones.ts';
 
-const baseURL = inject('baseURL');
-let browser: Browser;
+const phones = usePhones();
 let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function newPage() {
-  context = await phoneContext(browser, { baseURL });
+  context = await phones.newContext();
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId('categories').waitFor();

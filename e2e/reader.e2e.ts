@@ -1,22 +1,11 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signIn } from './app_user.ts';
-import { launchBrowser, phoneContext } from './browser.ts';
+import { usePhones } from './phones.ts';
 import { answerBody, readRequest } from './translation_wire.ts';
 
-const baseURL = inject('baseURL');
-let browser: Browser;
+const phones = usePhones();
 let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /**
  * Headless Chromium has no voices: a speech engine that lists a few and records what it is
@@ -77,7 +66,7 @@ interface Device {
  * holds each answer until `release`, so the loading look can be seen.
  */
 async function newDevice(language: string): Promise<Device> {
-  context = await phoneContext(browser, { baseURL });
+  context = await phones.newContext();
   const page = await context.newPage();
   await page.addInitScript(fakeSpeech);
   const translations: Device['translations'] = [];

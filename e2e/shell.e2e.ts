@@ -1,24 +1,14 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { completeFirstRun, signIn } from './app_user.ts';
-import { launchBrowser, phoneContext } from './browser.ts';
+import { usePhones } from './phones.ts';
 
-const baseURL = inject('baseURL');
-let browser: Browser;
+const phones = usePhones();
+const { baseURL } = phones;
 let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function newPage(colorScheme: 'light' | 'dark' = 'light') {
-  context = await phoneContext(browser, { baseURL, colorScheme });
+  context = await phones.newContext({ colorScheme });
   return context.newPage();
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { installSpeech } from '../support/speech';
+import { installSpeech, stubLightTheme } from '../support/devices';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { useEffect } from 'react';
@@ -49,13 +49,7 @@ let speech: ReturnType<typeof installSpeech>;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   speech = installSpeech();
-  // jsdom has no media queries: a light-themed device.
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
+  stubLightTheme();
   fixture.requests.length = 0;
   fixture.answerWith(translateAll);
   await HiveHelper.deleteAll();

@@ -32,3 +32,13 @@ export function installSpeech() {
   });
   return { spoken, cancels: () => cancels };
 }
+
+/** jsdom has no media queries: a device in the light theme. */
+export function stubLightTheme() {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
