@@ -1,8 +1,9 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signIn } from './app_user.ts';
 import { usePhones } from './phones.ts';
-import { answerBody, readRequest } from './translation_wire.ts';
+import { answerTranslations } from './translation_route.ts';
+import type { readRequest } from './translation_wire.ts';
 
 const phones = usePhones();
 let context: BrowserContext | undefined;
@@ -60,28 +61,12 @@ interface Device {
   release: () => void;
 }
 
-/**
- * A phone whose translation host answers from the fixture's wire format. The app's host is the
- * local cloud; the browser's request interception stands in for the public endpoint there, and
- * holds each answer until `release`, so the loading look can be seen.
- */
+/** A phone whose translation requests are answered by the fixture, once released. */
 async function newDevice(language: string): Promise<Device> {
   context = await phones.newContext();
   const page = await context.newPage();
   await page.addInitScript(fakeSpeech);
-  const translations: Device['translations'] = [];
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/translate_a/single?*', async (route: Route) => {
-    const request = readRequest(route.request().url());
-    translations.push(request);
-    await released;
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=UTF-8',
-      body: answerBody(request.params.q ?? '', request.params.tl ?? ''),
-    });
-  });
+  const { translations, release } = await answerTranslations(page);
   let loads = 0;
   page.on('console', (message) => {
     if (message.text().includes('ads: loaded interstitial')) loads += 1;

@@ -1,8 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, lstatSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, lstatSync, realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
@@ -32,9 +32,16 @@ export interface CloudOptions {
 }
 
 const defaultLessonPictures = fileURLToPath(new URL('../lesson-pictures/', import.meta.url));
-/** A lesson picture's address within its folder: one plain file name, nothing else. */
-const lessonPictureName = /^\/[a-z0-9][a-z0-9_-]{0,63}\.(?:png|jpe?g|webp)$/;
-const lessonPictureAddress = /^\/lesson-pictures\/[a-z0-9][a-z0-9_-]{0,63}\.(?:png|jpe?g|webp)$/;
+/**
+ * A lesson picture's address within its folder: a plain file name, optionally under one list
+ * folder and one size folder ("/fruits/s200/Custard Apple.jpg"). No dots but the extension's,
+ * so nothing can climb out of the folder.
+ */
+const lessonPictureName =
+  /^\/(?:[a-z][a-z0-9-]{0,31}\/s[0-9]{2,4}\/)?[A-Za-z0-9][A-Za-z0-9 _-]{0,79}\.(?:png|jpe?g|webp)$/;
+/** The same, as it stands in a request (blanks written as %20). */
+const lessonPictureAddress =
+  /^\/lesson-pictures\/(?:[a-z][a-z0-9-]{0,31}\/s[0-9]{2,4}\/)?[A-Za-z0-9](?:[A-Za-z0-9_-]|%20){0,79}\.(?:png|jpe?g|webp)$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,7 +112,12 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
       allowedPath(pathName) {
         if (!lessonPictureName.test(pathName)) return false;
         try {
-          return lstatSync(join(lessonPictures, pathName.slice(1))).isFile();
+          // A plain file (not a link), reached without passing a link out of the folder.
+          const file = join(lessonPictures, pathName.slice(1));
+          return (
+            lstatSync(file).isFile() &&
+            realpathSync(file).startsWith(realpathSync(lessonPictures) + sep)
+          );
         } catch {
           return false;
         }

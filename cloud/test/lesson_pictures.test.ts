@@ -72,6 +72,12 @@ describe('nothing outside the folder, and nothing but its plain files', () => {
     writeFileSync(join(pictures, 'sub', 'deep.png'), 'nested');
     symlinkSync(join(root, 'secret.png'), join(pictures, 'link.png'));
     symlinkSync(root, join(pictures, 'up'));
+    mkdirSync(join(root, 's200'));
+    writeFileSync(join(root, 's200', 'secret.png'), 'outside the folder');
+    mkdirSync(join(pictures, 'fruits', 's200'), { recursive: true });
+    writeFileSync(join(pictures, 'fruits', 's200', 'Custard Apple.jpg'), 'a listed picture');
+    mkdirSync(join(pictures, 'sub', 's200'));
+    writeFileSync(join(pictures, 'sub', 's200', 'evil.png.txt'), 'not a picture');
     cloud = await startCloud({ lessonPicturesDir: pictures });
   });
   afterAll(async () => {
@@ -79,9 +85,12 @@ describe('nothing outside the folder, and nothing but its plain files', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('serves a plain picture of the folder', async () => {
-    const res = await rawGet(cloud.url, '/lesson-pictures/ok.png');
-    expect([res.status, res.body.toString()]).toEqual([200, 'a picture']);
+  it.each([
+    ['/lesson-pictures/ok.png', 'a picture'],
+    ['/lesson-pictures/fruits/s200/Custard%20Apple.jpg', 'a listed picture'],
+  ])('serves the plain picture %s', async (path, body) => {
+    const res = await rawGet(cloud.url, path);
+    expect([res.status, res.body.toString()]).toEqual([200, body]);
   });
 
   it.each([
@@ -109,6 +118,14 @@ describe('nothing outside the folder, and nothing but its plain files', () => {
     '/lesson-pictures/ok.png%00.txt',
     '/lesson-pictures/ok.png/.',
     '/lesson-pictures/..%5csecret.png',
+    '/lesson-pictures/up/s200/secret.png',
+    '/lesson-pictures/fruits/s200/Custard%2520Apple.jpg',
+    '/lesson-pictures/fruits/s200/..%20Apple.jpg',
+    '/lesson-pictures/fruits/s200/%2e%2e%2f%2e%2e%2fok.png',
+    '/lesson-pictures/fruits/s200/../../ok.png',
+    '/lesson-pictures/fruits/s2000000/Custard%20Apple.jpg',
+    '/lesson-pictures/sub/s200/evil.png.txt',
+    '/lesson-pictures/Fruits/s200/Custard%20Apple.jpg',
     '/lesson-pictures/http://127.0.0.1/ok.png',
     '/lesson-pictures/http%3A%2F%2F127.0.0.1%2Fok.png',
   ])('404 for %s', async (path) => {

@@ -36,6 +36,26 @@ import {
   partOfSpeeech9,
 } from '../datalists/part2';
 import { phrase1, phrase2, phrase3, phrase4, phrase5, phrase6 } from '../datalists/part3';
+import {
+  nameBasic1,
+  nameBasic2,
+  nameBasic3,
+  nameBasic4,
+  nameBasic5,
+  nameBasic6,
+  nameBasic7,
+  nameBasic8,
+  nameBasic9,
+  nameBasic10,
+  nameBasic11,
+  nameBasic12,
+  nameBasic13,
+  nameBasic14,
+  nameBasic15,
+  nameBasic16,
+  nameBasic17,
+  nameBasic18,
+} from '../datalists/part4';
 import { Category, contentList, type PhotoTextContent, type SecSubConts } from '../models/category';
 import type { Question } from '../models/question';
 
@@ -85,7 +105,26 @@ function pageCategory(image: string, title: string, color: number) {
  */
 export const availableCategories = contentList((): readonly Category[] =>
   Object.freeze([
-    /* 0 */ photoTextCategory('assets/images/c1.png', allBasicNamesTitle, 0xff0000ff, []),
+    /* 0 */ photoTextCategory('assets/images/c1.png', allBasicNamesTitle, 0xff0000ff, [
+      nameBasic1,
+      nameBasic2,
+      nameBasic3,
+      nameBasic4,
+      nameBasic18,
+      nameBasic12,
+      nameBasic5,
+      nameBasic6,
+      nameBasic7,
+      nameBasic8,
+      nameBasic9,
+      nameBasic10,
+      nameBasic11,
+      nameBasic13,
+      nameBasic14,
+      nameBasic15,
+      nameBasic16,
+      nameBasic17,
+    ]),
     /* 1 */ photoTextCategory('assets/images/c14.png', '3000 Daily Use Words', 0xffff6f00, []),
     /* 2 */ photoTextCategory('assets/images/c12.png', '700 Daily Use Sentences', 0xffff0000, []),
     /* 3 */ quizCategory('assets/images/c2.png', 'Advance Vocabulary', 0xffff00ff, [

@@ -3,6 +3,7 @@ import { availableCategories } from '../../src/all_categories/all_categories';
 import * as part1 from '../../src/datalists/part1';
 import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
+import * as part4 from '../../src/datalists/part4';
 import type { Category } from '../../src/models/category';
 
 type Kind = 'quizSets' | 'lessons' | 'photoTexts' | null;
@@ -35,6 +36,10 @@ const table: Row[] = [
     color: 0xff0000ff,
     kind: 'photoTexts',
     entries: 18,
+    lists: named(
+      part4,
+      [1, 2, 3, 4, 18, 12, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17].map((n) => `nameBasic${n}`),
+    ),
   },
   {
     title: '3000 Daily Use Words',

@@ -103,6 +103,22 @@ describe('fetch once, then the stored copy', () => {
     expect(network.count(pic('dog'))).toBe(1);
   });
 
+  it('records the pictures of one screen in one transaction', async () => {
+    const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
+    await store.open();
+    let transactions = 0;
+    const transaction = db.transaction.bind(db);
+    db.transaction = (work) => {
+      transactions++;
+      return transaction(work);
+    };
+    const names = Array.from({ length: 40 }, (_, i) => `row${i}`);
+    const loaded = await Promise.all(names.map((n) => store.load(pic(n))));
+    expect(loaded.every((l) => l.kind === 'picture' && !l.fromCache)).toBe(true);
+    expect(indexRows('Images')).toHaveLength(40);
+    expect(transactions).toBe(1);
+  });
+
   it('fetches again when the browser dropped the body', async () => {
     const store = makeStore({ name: 'Images', capacity: 500, staleSeconds: 432_000 });
     await store.load(pic('cow'));

@@ -126,14 +126,21 @@ export class PictureIndex {
     this.touches.clear();
   }
 
-  /** Records a stored body; gives the key of a body it replaced, if any. */
-  add(store: string, url: string, key: string, size: number): string | undefined {
+  /**
+   * Records stored bodies and cleans the store up, in one transaction; gives the keys of the
+   * bodies that are no longer named: those replaced and those cleaned up.
+   */
+  addAll(config: StoreConfig, added: readonly { url: string; key: string; size: number }[]) {
     return this.db.transaction(() => {
       this.writeTouches();
-      const [old] = this.db.all(sql.find, [store, url]);
-      const now = this.now();
-      this.db.run(sql.add, [store, url, key, now, now, size]);
-      return old && old.key !== key ? String(old.key) : undefined;
+      const dropped: string[] = [];
+      for (const { url, key, size } of added) {
+        const [old] = this.db.all(sql.find, [config.name, url]);
+        const now = this.now();
+        this.db.run(sql.add, [config.name, url, key, now, now, size]);
+        if (old && old.key !== key) dropped.push(String(old.key));
+      }
+      return [...dropped, ...this.removeUnwanted(config)];
     });
   }
 
@@ -149,15 +156,19 @@ export class PictureIndex {
   cleanUp(config: StoreConfig): string[] {
     return this.db.transaction(() => {
       this.writeTouches();
-      const cutoff = this.now() - config.staleSeconds * 1000;
-      const removed = new Set<string>();
-      for (const row of this.db.all(sql.stale, [config.name, cutoff])) removed.add(String(row.key));
-      const capacity: SqlValue = Math.max(0, Math.floor(config.capacity));
-      for (const row of this.db.all(sql.beyond, [config.name, capacity]))
-        removed.add(String(row.key));
-      for (const key of removed) this.db.run(sql.removeKey, [config.name, key]);
-      return [...removed];
+      return this.removeUnwanted(config);
     });
+  }
+
+  private removeUnwanted(config: StoreConfig): string[] {
+    const cutoff = this.now() - config.staleSeconds * 1000;
+    const removed = new Set<string>();
+    for (const row of this.db.all(sql.stale, [config.name, cutoff])) removed.add(String(row.key));
+    const capacity: SqlValue = Math.max(0, Math.floor(config.capacity));
+    for (const row of this.db.all(sql.beyond, [config.name, capacity]))
+      removed.add(String(row.key));
+    for (const key of removed) this.db.run(sql.removeKey, [config.name, key]);
+    return [...removed];
   }
 
   keys(store: string): Set<string> {
@@ -179,10 +190,24 @@ export function isPictureAddress(url: string): boolean {
   }
 }
 
-/** One named store: fetch on first show, the stored copy afterwards, clean-up as it fills. */
+interface Recording {
+  url: string;
+  key: string;
+  size: number;
+  done: (error?: unknown) => void;
+}
+
+/**
+ * One named store: fetch on first show, the stored copy afterwards, clean-up as it fills.
+ *
+ * Pictures fetched close together (a list showing its rows) are recorded in the index together,
+ * in one transaction: on OPFS every transaction flushes the file, and one per picture made a
+ * long list take seconds to fill.
+ */
 export class PictureStore {
   private readonly loading = new Map<string, Promise<Loaded>>();
   private opened: Promise<void> | undefined;
+  private recordings: Recording[] = [];
 
   constructor(
     readonly config: StoreConfig,
@@ -190,6 +215,7 @@ export class PictureStore {
     private readonly bodies: BodyStore,
     private readonly fetcher: Fetcher,
     private readonly newKey: () => string = () => crypto.randomUUID(),
+    private readonly schedule: Scheduler = laterBy(30),
   ) {}
 
   /** Cleans up once, and drops bodies that no entry of the index names any more. */
@@ -238,9 +264,31 @@ export class PictureStore {
     const blob = await response.blob();
     const key = this.newKey();
     await this.bodies.put(key, blob);
-    const replaced = this.index.add(this.config.name, url, key, blob.size);
-    await this.deleteBodies([...(replaced ? [replaced] : []), ...this.index.cleanUp(this.config)]);
+    await this.record(url, key, blob.size);
     return { kind: 'picture', blob, fromCache: false };
+  }
+
+  /** Adds a stored body to the index with the others that arrive shortly after it. */
+  private record(url: string, key: string, size: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.recordings.length === 0) this.schedule(() => void this.commit());
+      this.recordings.push({ url, key, size, done: (e) => (e ? reject(e) : resolve()) });
+    });
+  }
+
+  private async commit(): Promise<void> {
+    const batch = this.recordings.splice(0);
+    let dropped: string[];
+    try {
+      dropped = this.index.addAll(this.config, batch);
+    } catch (error) {
+      for (const r of batch) r.done(error ?? new Error('picture index failed'));
+      return;
+    }
+    // A body that cannot be deleted now is one the index no longer names: the next opening of
+    // the store deletes it.
+    await this.deleteBodies(dropped).catch(() => undefined);
+    for (const r of batch) r.done();
   }
 
   private async deleteBodies(keys: readonly string[]): Promise<void> {
