@@ -39,3 +39,21 @@ export async function completeFirstRun(page: Page, country: string, language: st
   await picker.getByRole('button', { name: 'Finish' }).click();
   await picker.waitFor({ state: 'detached' });
 }
+
+/** Home → the category titled `category` → its first card; gives the reader it opened. */
+export async function openFirstEntry(page: Page, category: string, readerTestId: string) {
+  await page.getByTestId('category-tile').filter({ hasText: category }).click();
+  await page.getByTestId('lesson-card').first().click();
+  const reader = page.getByTestId(readerTestId);
+  await reader.waitFor();
+  return reader;
+}
+
+/** Polls `check` every 50 ms until it holds; fails after 15 s naming `what`. */
+export async function until(check: () => Promise<boolean> | boolean, what: string) {
+  for (let i = 0; i < 300; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

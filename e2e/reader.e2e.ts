@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from './app_user.ts';
+import { openFirstEntry, signIn, until } from './app_user.ts';
 import { usePhones } from './phones.ts';
 import { answerTranslations } from './translation_route.ts';
 import type { readRequest } from './translation_wire.ts';
@@ -76,13 +76,7 @@ async function newDevice(language: string): Promise<Device> {
 }
 
 /** Home → "Parts of Speech" → the first lesson card. */
-async function openFirstLesson(page: Page) {
-  await page.getByTestId('category-tile').filter({ hasText: 'Parts of Speech' }).click();
-  await page.getByTestId('lesson-card').first().click();
-  const reader = page.getByTestId('simple-text');
-  await reader.waitFor();
-  return reader;
-}
+const openFirstLesson = (page: Page) => openFirstEntry(page, 'Parts of Speech', 'simple-text');
 
 const styled = (page: Page, style: string) =>
   page.getByTestId('simple-text').locator(`.st-paragraph[data-style="${style}"]`);
@@ -90,13 +84,6 @@ const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { spoken: unknown[] }).spoken);
 const speechStops = (page: Page) =>
   page.evaluate(() => (window as unknown as { speechStops: number }).speechStops);
-async function until(check: () => Promise<boolean> | boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('the styled-lesson reader', () => {
   it('shows a Hindi user the lesson as stored and speaks a tap; back shows the interstitial', async () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from './app_user.ts';
+import { openFirstEntry, signIn, until } from './app_user.ts';
 import { usePhones } from './phones.ts';
 import { answerTranslations } from './translation_route.ts';
 
@@ -22,13 +22,7 @@ async function watchPictures(context: BrowserContext, missing: string) {
   return fetched;
 }
 
-async function openFruits(page: Page) {
-  await page.getByTestId('category-tile').filter({ hasText: 'All Basic Names' }).click();
-  await page.getByTestId('lesson-card').first().click();
-  const reader = page.getByTestId('photo-text');
-  await reader.waitFor();
-  return reader;
-}
+const openFruits = (page: Page) => openFirstEntry(page, 'All Basic Names', 'photo-text');
 
 const pictureStates = (page: Page) =>
   page
@@ -36,13 +30,6 @@ const pictureStates = (page: Page) =>
     .locator('[data-state]')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-state')));
 
-async function until(check: () => Promise<boolean> | boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 const settled = (page: Page) =>
   until(async () => (await pictureStates(page)).every((s) => s !== 'loading'), 'the pictures');
 

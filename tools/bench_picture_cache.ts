@@ -1,13 +1,13 @@
 // The picture cache's speed on this machine. Prints figures; asserts nothing.
 // 1. Node: a cache hit (index lookup and touch in SQLite, body from memory) with 500 pictures in
 //    the index, p50 and p99.
-// 2. Chromium: the picture cache client and its worker built by Vite in production mode (the
-//    app itself does not show a cached picture yet), served by the local cloud: the first picture
-//    (worker start, SQLite wasm, opfs-sahpool, index open, plus a download on a new origin or a
-//    stored copy after a reload), a new picture through the warm worker (the download alone), then
-//    hits through the worker.
+// 2. Chromium: the picture cache client and its worker built by Vite in production mode, served
+//    by the local cloud: the first picture (worker start, SQLite wasm, opfs-sahpool, index open,
+//    plus a download on a new origin or a stored copy after a reload), a new picture through the
+//    warm worker (the download alone), hits through the worker, and the pictures of the longest
+//    pictured word list shown at once (downloaded, then stored after the reload).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -100,6 +100,10 @@ async function chromium(): Promise<void> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const folder = 'cloud/lesson-pictures/house/s200';
+    const list = readdirSync(folder).map(
+      (f) => `${origin}/lesson-pictures/house/s200/${encodeURIComponent(f.slice(0, -4))}.jpg`,
+    );
     const browser = await launchBrowser();
     try {
       const context = await browser.newContext();
@@ -125,10 +129,17 @@ async function chromium(): Promise<void> {
           hits.push(r.ms);
         }
         hits.sort((a, b) => a - b);
+        const listMs = (await tab.evaluate(async (urls) => {
+          const t = performance.now();
+          const w = window as unknown as { timeLoad(u: string): Promise<Timing> };
+          await Promise.all(urls.map((u) => w.timeLoad(u)));
+          return performance.now() - t;
+        }, list)) as number;
         console.log(
           `  ${label}: first picture ${first.ms.toFixed(1)} ms (${first.kind}, from cache: ${first.fromCache}); ` +
             `a new picture, worker warm: ${another.ms.toFixed(1)} ms; ` +
-            `hits through the worker p50 ${percentile(hits, 50).toFixed(2)} ms p99 ${percentile(hits, 99).toFixed(2)} ms`,
+            `hits through the worker p50 ${percentile(hits, 50).toFixed(2)} ms p99 ${percentile(hits, 99).toFixed(2)} ms; ` +
+            `a list of ${list.length} pictures at once: ${listMs.toFixed(0)} ms`,
         );
       };
       console.log(
