@@ -4,6 +4,7 @@ import * as part1 from '../../src/datalists/part1';
 import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
 import * as part4 from '../../src/datalists/part4';
+import * as part5 from '../../src/datalists/part5';
 import type { Category } from '../../src/models/category';
 
 type Kind = 'quizSets' | 'lessons' | 'photoTexts' | null;
@@ -87,8 +88,37 @@ const table: Row[] = [
       range(1, 6).map((n) => `phrase${n}`),
     ),
   },
-  { title: 'Articles', image: 'c1A.png', color: 0xf8ef6f06, kind: 'lessons', entries: 4 },
-  { title: 'Grammers', image: 'c7.png', color: 0xff029a02, kind: 'lessons', entries: 14 },
+  {
+    title: 'Articles',
+    image: 'c1A.png',
+    color: 0xf8ef6f06,
+    kind: 'lessons',
+    entries: 4,
+    lists: named(part5, ['articles1', 'articles2', 'articles3', 'articles4']),
+  },
+  {
+    title: 'Grammers',
+    image: 'c7.png',
+    color: 0xff029a02,
+    kind: 'lessons',
+    entries: 14,
+    lists: named(part5, [
+      'grammer05',
+      'grammer1',
+      'grammer2',
+      'grammer02',
+      'grammer3',
+      'grammer04',
+      'grammer4',
+      'grammer005',
+      'grammer5',
+      'grammer06',
+      'grammer6',
+      'grammer7',
+      'grammer8',
+      'grammer9',
+    ]),
+  },
   { title: 'Tense', image: 'c8.png', color: 0xff0059ff, kind: 'lessons', entries: 13 },
   { title: 'Modals', image: 'c9.png', color: 0xffff1493, kind: 'lessons', entries: 20 },
   { title: 'Voice Change', image: 'c10.png', color: 0xffa52a2a, kind: 'lessons', entries: 12 },
