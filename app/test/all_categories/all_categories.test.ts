@@ -5,6 +5,8 @@ import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
 import * as part4 from '../../src/datalists/part4';
 import * as part5 from '../../src/datalists/part5';
+import * as part10 from '../../src/datalists/part10';
+import * as part9 from '../../src/datalists/part9';
 import type { Category } from '../../src/models/category';
 
 type Kind = 'quizSets' | 'lessons' | 'photoTexts' | null;
@@ -121,8 +123,46 @@ const table: Row[] = [
   },
   { title: 'Tense', image: 'c8.png', color: 0xff0059ff, kind: 'lessons', entries: 13 },
   { title: 'Modals', image: 'c9.png', color: 0xffff1493, kind: 'lessons', entries: 20 },
-  { title: 'Voice Change', image: 'c10.png', color: 0xffa52a2a, kind: 'lessons', entries: 12 },
-  { title: 'Narration', image: 'c11.png', color: 0xffff5733, kind: 'lessons', entries: 10 },
+  {
+    title: 'Voice Change',
+    image: 'c10.png',
+    color: 0xffa52a2a,
+    kind: 'lessons',
+    entries: 12,
+    lists: named(part9, [
+      'voice1',
+      'voice2',
+      'voice3',
+      'voice4',
+      'voice5',
+      'voice6',
+      'voice7',
+      'voice8',
+      'voice9',
+      'voice10',
+      'voice11',
+      'voice12',
+    ]),
+  },
+  {
+    title: 'Narration',
+    image: 'c11.png',
+    color: 0xffff5733,
+    kind: 'lessons',
+    entries: 10,
+    lists: named(part10, [
+      'narration1',
+      'narration2',
+      'narration3',
+      'narration4',
+      'narration5',
+      'narration6',
+      'narration7',
+      'narration8',
+      'narration9',
+      'narration10',
+    ]),
+  },
   {
     title: 'Idioms And Phrases',
     image: 'c2I.png',
