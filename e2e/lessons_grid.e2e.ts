@@ -47,9 +47,9 @@ describe('the lesson catalogue on Home', () => {
       ['Grammers', '14 Topics'],
       ['Tense', '1 Topics'],
       ['Modals', '1 Topics'],
-      ['Voice Change', '1 Topics'],
-      ['Narration', '1 Topics'],
-      ['Idioms And Phrases', '1 Topics'],
+      ['Voice Change', '12 Topics'],
+      ['Narration', '10 Topics'],
+      ['Idioms And Phrases', '8 Topics'],
       ['(Hindi only) Video Solutions ', '1 Topics'],
     ]);
     // Every tile picture is shipped with the app.

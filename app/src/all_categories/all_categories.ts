@@ -77,6 +77,16 @@ import {
   grammer9,
 } from '../datalists/part5';
 import {
+  Idiphr1,
+  Idiphr2,
+  Idiphr3,
+  Idiphr4,
+  Idiphr5,
+  Idiphr6,
+  Idiphr7,
+  Idiphr8,
+} from '../datalists/part12';
+import {
   narration1,
   narration10,
   narration2,
@@ -260,7 +270,16 @@ export const availableCategories = contentList((): readonly Category[] =>
       narration9,
       narration10,
     ]),
-    /* 14 */ photoTextCategory('assets/images/c2I.png', idiomsAndPhrasesTitle, 0xf87e06ef, []),
+    /* 14 */ photoTextCategory('assets/images/c2I.png', idiomsAndPhrasesTitle, 0xf87e06ef, [
+      Idiphr1,
+      Idiphr2,
+      Idiphr3,
+      Idiphr4,
+      Idiphr5,
+      Idiphr6,
+      Idiphr7,
+      Idiphr8,
+    ]),
     /* 15 */ pageCategory('assets/images/c13.png', videoSolutionsTitle, 0xffff0000),
   ]),
 );

@@ -5,6 +5,7 @@ import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
 import * as part4 from '../../src/datalists/part4';
 import * as part5 from '../../src/datalists/part5';
+import * as part12 from '../../src/datalists/part12';
 import * as part10 from '../../src/datalists/part10';
 import * as part9 from '../../src/datalists/part9';
 import type { Category } from '../../src/models/category';
@@ -169,6 +170,16 @@ const table: Row[] = [
     color: 0xf87e06ef,
     kind: 'photoTexts',
     entries: 8,
+    lists: named(part12, [
+      'Idiphr1',
+      'Idiphr2',
+      'Idiphr3',
+      'Idiphr4',
+      'Idiphr5',
+      'Idiphr6',
+      'Idiphr7',
+      'Idiphr8',
+    ]),
   },
   {
     title: '(Hindi only) Video Solutions ',
