@@ -46,7 +46,7 @@ describe('the lesson catalogue on Home', () => {
       ['Articles', '4 Topics'],
       ['Grammers', '14 Topics'],
       ['Tense', '1 Topics'],
-      ['Modals', '1 Topics'],
+      ['Modals', '20 Topics'],
       ['Voice Change', '12 Topics'],
       ['Narration', '10 Topics'],
       ['Idioms And Phrases', '8 Topics'],

@@ -5,6 +5,7 @@ import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
 import * as part4 from '../../src/datalists/part4';
 import * as part5 from '../../src/datalists/part5';
+import * as part8 from '../../src/datalists/part8';
 import * as part12 from '../../src/datalists/part12';
 import * as part10 from '../../src/datalists/part10';
 import * as part9 from '../../src/datalists/part9';
@@ -123,7 +124,35 @@ const table: Row[] = [
     ]),
   },
   { title: 'Tense', image: 'c8.png', color: 0xff0059ff, kind: 'lessons', entries: 13 },
-  { title: 'Modals', image: 'c9.png', color: 0xffff1493, kind: 'lessons', entries: 20 },
+  {
+    title: 'Modals',
+    image: 'c9.png',
+    color: 0xffff1493,
+    kind: 'lessons',
+    entries: 20,
+    lists: named(part8, [
+      'modals1',
+      'modals2',
+      'modals3',
+      'modals4',
+      'modals5',
+      'modals6',
+      'modals7',
+      'modals8',
+      'modals9',
+      'modals10',
+      'modals11',
+      'modals12',
+      'modals13',
+      'modals14',
+      'modals15',
+      'modals16',
+      'modals17',
+      'modals18',
+      'modals19',
+      'modals20',
+    ]),
+  },
   {
     title: 'Voice Change',
     image: 'c10.png',
