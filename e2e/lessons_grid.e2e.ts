@@ -36,7 +36,7 @@ describe('the lesson catalogue on Home', () => {
     // A category whose content is not part of the app yet counts 1, as a page of its own does.
     expect(shown).toEqual([
       ['All Basic Names\u00a0', '18 Topics'],
-      ['3000 Daily Use Words', '1 Topics'],
+      ['3000 Daily Use Words', '30 Topics'],
       ['700 Daily Use Sentences', '1 Topics'],
       ['Advance Vocabulary', '14 Topics'],
       ['Irregular Verbs List', '1 Topics'],

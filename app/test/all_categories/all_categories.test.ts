@@ -5,6 +5,7 @@ import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
 import * as part4 from '../../src/datalists/part4';
 import * as part5 from '../../src/datalists/part5';
+import * as part6 from '../../src/datalists/part6';
 import * as part8 from '../../src/datalists/part8';
 import * as part12 from '../../src/datalists/part12';
 import * as part10 from '../../src/datalists/part10';
@@ -52,6 +53,38 @@ const table: Row[] = [
     color: 0xffff6f00,
     kind: 'photoTexts',
     entries: 30,
+    lists: named(part6, [
+      'word1',
+      'word1_2',
+      'word1_3',
+      'word2',
+      'word3',
+      'word3_2',
+      'word4',
+      'word5',
+      'word6',
+      'word7',
+      'word8',
+      'word9',
+      'word10',
+      'word11',
+      'word12',
+      'word13',
+      'word14',
+      'word15',
+      'word16',
+      'word17',
+      'word18',
+      'word19',
+      'word19_5',
+      'word20',
+      'word21',
+      'word22',
+      'word23',
+      'word24',
+      'word25',
+      'word26',
+    ]),
   },
   {
     title: '700 Daily Use Sentences',
