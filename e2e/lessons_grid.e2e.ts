@@ -45,7 +45,7 @@ describe('the lesson catalogue on Home', () => {
       ['Phrases', '6 Topics'],
       ['Articles', '4 Topics'],
       ['Grammers', '14 Topics'],
-      ['Tense', '1 Topics'],
+      ['Tense', '13 Topics'],
       ['Modals', '20 Topics'],
       ['Voice Change', '12 Topics'],
       ['Narration', '10 Topics'],

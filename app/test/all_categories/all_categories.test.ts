@@ -6,6 +6,7 @@ import * as part3 from '../../src/datalists/part3';
 import * as part4 from '../../src/datalists/part4';
 import * as part5 from '../../src/datalists/part5';
 import * as part6 from '../../src/datalists/part6';
+import * as part7 from '../../src/datalists/part7';
 import * as part8 from '../../src/datalists/part8';
 import * as part12 from '../../src/datalists/part12';
 import * as part10 from '../../src/datalists/part10';
@@ -156,7 +157,28 @@ const table: Row[] = [
       'grammer9',
     ]),
   },
-  { title: 'Tense', image: 'c8.png', color: 0xff0059ff, kind: 'lessons', entries: 13 },
+  {
+    title: 'Tense',
+    image: 'c8.png',
+    color: 0xff0059ff,
+    kind: 'lessons',
+    entries: 13,
+    lists: named(part7, [
+      'tense1',
+      'tense2',
+      'tense3',
+      'tense4',
+      'tense5',
+      'tense6',
+      'tense7',
+      'tense8',
+      'tense9',
+      'tense10',
+      'tense11',
+      'tense12',
+      'tense13',
+    ]),
+  },
   {
     title: 'Modals',
     image: 'c9.png',
