@@ -37,7 +37,7 @@ describe('the lesson catalogue on Home', () => {
     expect(shown).toEqual([
       ['All Basic Names\u00a0', '18 Topics'],
       ['3000 Daily Use Words', '30 Topics'],
-      ['700 Daily Use Sentences', '1 Topics'],
+      ['700 Daily Use Sentences', '14 Topics'],
       ['Advance Vocabulary', '14 Topics'],
       ['Irregular Verbs List', '1 Topics'],
       ['1000 English Verbs Forms', '1 Topics'],

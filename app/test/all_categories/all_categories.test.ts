@@ -10,6 +10,7 @@ import * as part7 from '../../src/datalists/part7';
 import * as part8 from '../../src/datalists/part8';
 import * as part12 from '../../src/datalists/part12';
 import * as part10 from '../../src/datalists/part10';
+import * as part11 from '../../src/datalists/part11';
 import * as part9 from '../../src/datalists/part9';
 import type { Category } from '../../src/models/category';
 
@@ -93,6 +94,22 @@ const table: Row[] = [
     color: 0xffff0000,
     kind: 'photoTexts',
     entries: 14,
+    lists: named(part11, [
+      'sentences1',
+      'sentences2',
+      'sentences3',
+      'sentences4',
+      'sentences5',
+      'sentences6',
+      'sentences7',
+      'sentences8',
+      'sentences9',
+      'sentences10',
+      'sentences11',
+      'sentences12',
+      'sentences13',
+      'sentences14',
+    ]),
   },
   {
     title: 'Advance Vocabulary',
