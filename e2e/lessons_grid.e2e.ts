@@ -100,6 +100,35 @@ describe('the lesson catalogue on Home', () => {
     expect(scores.every((s) => /^0\/\d+$/.test(s))).toBe(true);
   });
 
+  it('the verb tiles open their tables a page at a time; the back key closes them', async () => {
+    const page = await newPage();
+    for (const [title, heading, header, last] of [
+      ['Irregular Verbs List', 'Irregular Verbs', '100 Irregular Verbs', '51–97 of 97'],
+      [
+        '1000 English Verbs Forms',
+        'List of English Verbs',
+        '1000 English Verbs Forms',
+        '1001–1002 of 1002',
+      ],
+    ]) {
+      await tile(page, title).click();
+      const table = page.getByTestId('row-table');
+      await table.waitFor();
+      expect(await table.locator('h1').textContent()).toBe(heading);
+      expect(await page.getByTestId('table-header').textContent()).toBe(header);
+      expect(await page.getByTestId('verb-row').count()).toBe(50);
+      // A Hindi user reads the stored meanings; nothing is sent for translation.
+      await expect
+        .poll(() => page.getByTestId('meaning').first().textContent())
+        .not.toBe('........');
+      await page.getByRole('button', { name: 'Last page' }).click();
+      expect(await page.getByTestId('row-range').textContent()).toBe(last);
+      await systemBack(page);
+      await table.waitFor({ state: 'detached' });
+      await page.getByTestId('categories').waitFor();
+    }
+  });
+
   it('the video tile opens the video page, which the back key never closes', async () => {
     const page = await newPage();
     await tile(page, '\\(Hindi only\\) Video Solutions').click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Category } from '../models/category';
 import { debugLog } from '../platform/log';
@@ -9,6 +9,9 @@ import { CategoryGridItem } from '../widgets/category_grid_item';
 import { SecondGridView } from './second_grid_screen';
 import { Webpage } from './web_view';
 import './categories.css';
+
+// The verb tables are large: their screen and data load when a verb tile is first opened.
+const RowTable = lazy(() => import('./row_table').then((m) => ({ default: m.RowTable })));
 
 /** What a tap on the tile at `position` of the catalogue opens. */
 export function destinationFor(position: number): 'rowTable' | 'webpage' | 'secondGridView' {
@@ -62,7 +65,11 @@ export function CategoriesScreen() {
   const onSelect = (category: Category, position: number) => {
     switch (destinationFor(position)) {
       case 'rowTable':
-        // The verb-forms tables are not part of the app yet; until then a tap opens nothing.
+        open('row-table', () => (
+          <Suspense fallback={<Progress />}>
+            <RowTable color={category.color} categoryIndex={position} />
+          </Suspense>
+        ));
         return;
       case 'webpage':
         open('webpage', () => <Webpage url={settings.playlistUrl} title={category.title} />);

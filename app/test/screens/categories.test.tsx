@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
 import { Category, extra, PhotoTextContent, SecSubConts } from '../../src/models/category';
 import { CategoriesScreen, destinationFor } from '../../src/screens/categories';
@@ -9,6 +9,7 @@ import { Navigator } from '../../src/ui/navigator';
 import { topicCount } from '../../src/widgets/category_grid_item';
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   globalThis.indexedDB = new IDBFactory();
   window.matchMedia = ((query: string) => ({
     matches: false,
@@ -17,7 +18,10 @@ beforeEach(() => {
     removeEventListener: () => undefined,
   })) as unknown as typeof window.matchMedia;
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('what a tile opens', () => {
   it.each([
@@ -88,13 +92,30 @@ describe('the category grid', () => {
     expect(screen.getAllByTestId('lesson-card')).toHaveLength(9);
   });
 
-  it('opens nothing yet for the verb-forms tables, and the video page for the last tile', async () => {
+  it("opens the verb-forms table with the tile's colour and position", async () => {
     await grid();
-    act(() => {
-      fireEvent.click(tile('Irregular Verbs List'));
-      fireEvent.click(tile('1000 English Verbs Forms'));
-    });
-    expect(routes()).toEqual(['home']);
+    const catalogue = availableCategories();
+    for (const [title, heading, header] of [
+      ['Irregular Verbs List', 'Irregular Verbs', '100 Irregular Verbs'],
+      ['1000 English Verbs Forms', 'List of English Verbs', '1000 English Verbs Forms'],
+    ] as const) {
+      act(() => fireEvent.click(tile(title)));
+      expect(routes()).toEqual(['home', 'row-table']);
+      const page = await screen.findByTestId('row-table');
+      expect(page.querySelector('h1')!.textContent).toBe(heading);
+      expect(screen.getByTestId('table-header').textContent).toBe(header);
+      const position = catalogue.findIndex((c) => c.title === title);
+      const argb = catalogue[position]!.color;
+      expect(page.querySelector<HTMLElement>('.tv-app-bar')!.style.background).toBe(
+        `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`,
+      );
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      await waitFor(() => expect(routes()).toEqual(['home']));
+    }
+  });
+
+  it('opens the video page for the last tile', async () => {
+    await grid();
     act(() => fireEvent.click(tile('(Hindi only) Video Solutions ')));
     expect(routes()).toEqual(['home', 'webpage']);
     expect(screen.getByTestId('webpage').querySelector('h1')!.textContent).toBe(

@@ -1,0 +1,327 @@
+import chevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
+import chevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
+import firstPageIcon from '@material-symbols/svg-400/outlined/first_page.svg?raw';
+import lastPageIcon from '@material-symbols/svg-400/outlined/last_page.svg?raw';
+import replyIcon from '@material-symbols/svg-400/outlined/reply.svg?raw';
+import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { HiveHelper } from '../manager/local_db_manager/local_db';
+import { debugLog } from '../platform/log';
+import { TranslationClient } from '../services/translation_client';
+import { AppBar } from '../ui/app_bar';
+import { usePlatformBrightness } from '../ui/brightness';
+import { Icon } from '../ui/icon';
+import { useBackHandler, useNavigator } from '../ui/navigator';
+import { rowData, VerbList, type VerbRow } from './row_table_data';
+import { cssColor } from './simple_text';
+import './row_table.css';
+
+/** What a meaning line shows while its page is being translated. */
+export const loadingText = '........';
+
+/** The first column's heading; two blanks on each side of each slash. */
+export const formsHeading = 'Base Form  /  Past Simple  /  Past Participle';
+
+/** The transliteration of a meaning: every parenthesised group and the white space before it. */
+const transliteration = /\s*\(.*?\)/g;
+
+/** The request text of some rows: their meanings without transliterations, one per line. */
+export function meaningsRequest(rows: readonly VerbRow[]): string {
+  return rows.map((row) => (row.Mg ?? '').replace(transliteration, '')).join('.\n');
+}
+
+/** The shared list a catalogue position shows: the irregular verbs at 4, else the thousand. */
+export function chosenList(categoryIndex: number): VerbRow[] {
+  return categoryIndex === 4 ? rowData() : VerbList();
+}
+
+/**
+ * A handle on a pending result that can be cancelled: cancelling ends the wait at once and
+ * discards the result's later completion or failure; the work itself goes on.
+ */
+export class CancelableOperation<T> {
+  private cancelled = false;
+  private endWait: () => void = () => {};
+  private readonly outcome: Promise<T | undefined>;
+
+  constructor(operation: Promise<T>) {
+    const cancelledWait = new Promise<undefined>((resolve) => {
+      this.endWait = () => resolve(undefined);
+    });
+    const settled = operation.then(
+      (value) => (this.cancelled ? undefined : value),
+      (error: unknown) => {
+        if (this.cancelled) return undefined;
+        throw error;
+      },
+    );
+    this.outcome = Promise.race([settled, cancelledWait]);
+  }
+
+  static fromPromise<T>(operation: Promise<T>): CancelableOperation<T> {
+    return new CancelableOperation(operation);
+  }
+
+  get isCanceled(): boolean {
+    return this.cancelled;
+  }
+
+  /** Ends the wait; has no effect on a handle whose result has already been handled. */
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.endWait();
+  }
+
+  /** The result, or undefined once the handle is cancelled. */
+  valueOrCancellation(): Promise<T | undefined> {
+    return this.outcome;
+  }
+}
+
+/** The rows of the table, built one at a time for the page shown. */
+export class IrregularVerbsDataSource {
+  constructor(
+    readonly rows: readonly VerbRow[],
+    readonly isLoading: boolean,
+  ) {}
+
+  get rowCount(): number {
+    return this.rows.length;
+  }
+
+  get isRowCountApproximate(): boolean {
+    return false;
+  }
+
+  get selectedRowCount(): number {
+    return 0;
+  }
+
+  /** The table row for the row at `index`: forms and meaning in the first cell, three empty. */
+  getRow(index: number): ReactNode {
+    const row = this.rows[index]!;
+    return (
+      <tr key={index} className="rt-row" data-testid="verb-row">
+        <td className="rt-cell">
+          <div className="rt-cell-content">
+            <div className="rt-forms">
+              <span className="rt-form" data-testid="v1">{`${row.V1}  /`}</span>
+              <span className="rt-form" data-testid="v2">{`${row.V2}   /`}</span>
+              <span className="rt-form" data-testid="v3">
+                {row.V3 ?? ''}
+              </span>
+            </div>
+            <div className="rt-meaning" data-testid="meaning">
+              {this.isLoading ? loadingText : row.Mg}
+            </div>
+          </div>
+        </td>
+        <td className="rt-cell" />
+        <td className="rt-cell" />
+        <td className="rt-cell" />
+      </tr>
+    );
+  }
+}
+
+/**
+ * A paginated table: a header, the column headings, the rows of one page taken from `source`,
+ * and a footer with the row range and the first, previous, next and last buttons. It reports
+ * the first row index of every page it moves to.
+ */
+function PaginatedTable(props: {
+  header: ReactNode;
+  columns: readonly ReactNode[];
+  source: IrregularVerbsDataSource;
+  rowsPerPage: number;
+  onPageChanged: (firstRowIndex: number) => void;
+}) {
+  const { header, columns, source, rowsPerPage, onPageChanged } = props;
+  const [firstRowIndex, setFirstRowIndex] = useState(0);
+  const rowCount = source.rowCount;
+  const lastPageStart = Math.max(0, Math.floor((rowCount - 1) / rowsPerPage) * rowsPerPage);
+  const end = Math.min(firstRowIndex + rowsPerPage, rowCount);
+
+  const pageTo = (rowIndex: number) => {
+    const target = Math.max(0, Math.min(rowIndex, lastPageStart));
+    const pageStart = Math.floor(target / rowsPerPage) * rowsPerPage;
+    if (pageStart === firstRowIndex) return;
+    setFirstRowIndex(pageStart);
+    onPageChanged(pageStart);
+  };
+
+  const rows: ReactNode[] = [];
+  for (let i = firstRowIndex; i < end; i++) rows.push(source.getRow(i));
+
+  const atStart = firstRowIndex === 0;
+  const atEnd = firstRowIndex >= lastPageStart;
+  const button = (label: string, svg: string, disabled: boolean, to: number) => (
+    <button
+      type="button"
+      className="rt-page-button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => pageTo(to)}
+    >
+      <Icon svg={svg} size={24} />
+    </button>
+  );
+
+  return (
+    <div className="rt-table-card">
+      <div className="rt-header" data-testid="table-header">
+        {header}
+      </div>
+      <div className="rt-table-scroll">
+        <table className="rt-table">
+          <thead>
+            <tr>
+              {columns.map((column, i) => (
+                <th key={i} className="rt-column">
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>{rows}</tbody>
+        </table>
+      </div>
+      <div className="rt-footer">
+        <span className="rt-range" data-testid="row-range">
+          {rowCount === 0 ? '0–0 of 0' : `${firstRowIndex + 1}–${end} of ${rowCount}`}
+        </span>
+        {button('First page', firstPageIcon, atStart, 0)}
+        {button('Previous page', chevronLeftIcon, atStart, firstRowIndex - rowsPerPage)}
+        {button('Next page', chevronRightIcon, atEnd, firstRowIndex + rowsPerPage)}
+        {button('Last page', lastPageIcon, atEnd, lastPageStart)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The verb-forms table: fifty verbs a page with their forms and meanings. For every language but
+ * Hindi, the meanings of the page shown are translated in one request and written back into the
+ * shared list. `rows` stands in for the shared list where a caller needs its own.
+ */
+export function RowTable(props: { color: number; categoryIndex: number; rows?: VerbRow[] }) {
+  const { color, categoryIndex } = props;
+  const nav = useNavigator();
+  const brightness = usePlatformBrightness();
+  const [rows] = useState(() => props.rows ?? chosenList(categoryIndex));
+
+  const [translationClient] = useState(() => new TranslationClient());
+  const totalRows = useRef(0);
+  const [isLoading, setIsLoadingState] = useState(true);
+  const pendingTranslation = useRef<CancelableOperation<void> | null>(null);
+  const rowsPerPage = 50;
+  const currentPage = useRef(0);
+  const language = useRef('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const setIsLoading = useCallback((value: boolean) => {
+    setIsLoadingState(value);
+    rebuild();
+  }, []);
+
+  const translateTexts = useCallback(
+    async (start: number, end: number, { currpage = 0 }: { currpage?: number } = {}) => {
+      if (language.current === '') {
+        const record = await HiveHelper.getJson();
+        if (!record) throw new Error('no user record is stored');
+        const code = record.language;
+        language.current = code === undefined || code === null ? 'hi' : String(code);
+      }
+      const code = language.current;
+      if (code === 'hi') {
+        if (mounted.current) setIsLoading(false);
+        return;
+      }
+      const last = Math.min(end, totalRows.current);
+      pendingTranslation.current?.cancel();
+      const text = meaningsRequest(rows.slice(start, last));
+      debugLog('verb table: translating rows', start, 'to', last, 'into', code);
+      const writeBack = (translated: string) => {
+        const lines = translated.split('\n');
+        for (let i = start; i < last; i++) {
+          const line = lines[i - start];
+          if (line !== undefined) rows[i]!.Mg = line;
+        }
+        if (lines.length < last - start)
+          throw new Error(`the answer has ${lines.length} lines for ${last - start} meanings`);
+        if (mounted.current && currentPage.current === currpage) setIsLoading(false);
+      };
+      const answered = translationClient.translateText(text, code).then(writeBack);
+      const handle = CancelableOperation.fromPromise(answered);
+      pendingTranslation.current = handle;
+      await handle.valueOrCancellation();
+    },
+    [rows, translationClient, setIsLoading],
+  );
+
+  const logFailure = (e: unknown) => debugLog('verb table: translation failed', e);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      totalRows.current = rows.length;
+      const page = currentPage.current;
+      translateTexts(page * rowsPerPage, page * rowsPerPage + rowsPerPage).catch(logFailure);
+    }
+    return () => {
+      mounted.current = false;
+      pendingTranslation.current?.cancel();
+    };
+  }, [rows, translateTexts]);
+
+  const _onPageChanged = (page: number) => {
+    currentPage.current = page;
+    setIsLoading(true);
+    translateTexts(page * rowsPerPage, page * rowsPerPage + rowsPerPage, {
+      currpage: page,
+    }).catch(logFailure);
+  };
+
+  useBackHandler(() => {
+    nav.pop();
+    return true;
+  });
+
+  const irregular = categoryIndex === 4;
+  return (
+    <div className="rt-page" data-testid="row-table">
+      <AppBar
+        background={brightness === 'dark' ? '#000000' : cssColor(color)}
+        leading={
+          <button type="button" aria-label="Back" onClick={() => nav.pop()}>
+            <Icon svg={replyIcon} size={25} color="#ffffff" />
+          </button>
+        }
+        title={
+          <span className="rt-title">
+            {irregular ? 'Irregular Verbs' : 'List of English Verbs'}
+          </span>
+        }
+        actions={
+          <span className="rt-school">
+            <Icon svg={schoolIcon} size={25} color="#ffffff" />
+          </span>
+        }
+      />
+      <div className="rt-body">
+        <PaginatedTable
+          header={irregular ? '100 Irregular Verbs' : '1000 English Verbs Forms'}
+          columns={[<span className="rt-heading">{formsHeading}</span>, '', '', '']}
+          source={new IrregularVerbsDataSource(rows, isLoading)}
+          rowsPerPage={rowsPerPage}
+          onPageChanged={(firstRowIndex) => _onPageChanged(Math.floor(firstRowIndex / rowsPerPage))}
+        />
+      </div>
+    </div>
+  );
+}
