@@ -4,19 +4,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { IDBFactory } from 'fake-indexeddb';
 import { useEffect } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TranslationFixture, TranslationHandler } from '../../../e2e/translation_wire';
+import type { TranslationHandler } from '../../../e2e/translation_wire';
 
-// The build's translation host points at a fixture endpoint on this machine, as a deployment's
-// setting would; it has to be in place before the settings are read.
-const fixture = await vi.hoisted(async () => {
-  const fixtureModule = '../../../e2e/translation_fixture.ts';
-  const { startTranslationFixture } = (await import(/* @vite-ignore */ fixtureModule)) as {
-    startTranslationFixture(): Promise<TranslationFixture>;
-  };
-  const started = await startTranslationFixture();
-  vi.stubEnv('VITE_TRANSLATION_HOST', started.origin);
-  return started;
-});
+// The translation host is a fixture endpoint on this machine, set before the settings are read.
+const fixture = await vi.hoisted(async () =>
+  (await import('../support/translation_host')).startTranslationHost(),
+);
 
 globalThis.indexedDB = new IDBFactory();
 const { AppObjectsProvider } = await import('../../src/manager/app_objects');
