@@ -1,7 +1,8 @@
 // Every value a deployment sets, in one place. Each comes from the build's environment
 // (VITE_* variables) and falls back to the local cloud that `npm start` runs.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (a Node tool reading the lesson data) there is no environment: defaults.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
