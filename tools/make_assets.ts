@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.ts';
+import { renderSvg } from './render_svg.ts';
 
 interface Picture {
   source: string;
@@ -51,14 +52,7 @@ try {
     if (!size) throw new Error(`${picture.source}: no width and height`);
     const [width, height] = [Number(size[1]), Number(size[2])];
     await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    await page.locator('svg').screenshot({
-      path: join(out, picture.file),
-      type: picture.type,
-      ...(picture.type === 'jpeg' ? { quality: 85 } : { omitBackground: true }),
-    });
+    await renderSvg(page, svg, join(out, picture.file), picture.type);
     console.log(`${picture.file} ${width}×${height}`);
   }
 } finally {

@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.ts';
+import { renderSvg } from './render_svg.ts';
 import { basicNamePictures } from './basic_name_pictures.ts';
 
 interface LessonPicture {
@@ -161,14 +162,7 @@ try {
   await page.setViewportSize({ width: size, height: size });
   for (const picture of lessonPictures) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${picture.body}</svg>`;
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    await page.locator('svg').screenshot({
-      path: join(out, picture.file),
-      type: picture.type,
-      ...(picture.type === 'jpeg' ? { quality: 85 } : { omitBackground: true }),
-    });
+    await renderSvg(page, svg, join(out, picture.file), picture.type);
     console.log(`${picture.file} ${size}×${size}`);
   }
 } finally {

@@ -97,6 +97,13 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   // The lesson pictures: plain files of one folder, no listing, no index, no links out of it.
   // Any address but one plain picture name is answered 404 before the file server sees it.
   const lessonPictures = options.lessonPicturesDir ?? defaultLessonPictures;
+  // The folder's own real path, found once; a missing folder serves nothing.
+  let picturesRoot: string | undefined;
+  try {
+    picturesRoot = realpathSync(lessonPictures) + sep;
+  } catch {
+    picturesRoot = undefined;
+  }
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       const path = request.raw.url?.split('?')[0] ?? '';
@@ -116,7 +123,8 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
           const file = join(lessonPictures, pathName.slice(1));
           return (
             lstatSync(file).isFile() &&
-            realpathSync(file).startsWith(realpathSync(lessonPictures) + sep)
+            picturesRoot !== undefined &&
+            realpathSync(file).startsWith(picturesRoot)
           );
         } catch {
           return false;

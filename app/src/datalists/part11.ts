@@ -13,17 +13,10 @@
  * lines with bullets. Line lists are kept one line per source line, so the formatter is told to
  * leave them.
  */
-import { contentList, PhotoTextContent } from '../models/category';
-
-const none: readonly never[] = Object.freeze([]);
-
-/** A sentence list: no pictures, and an empty practice test of its own. */
-function sentenceList(title: string, lines: readonly string[]) {
-  return new PhotoTextContent(none, Object.freeze([...lines]), title, Object.freeze([]));
-}
+import { contentList, textList } from '../models/category';
 
 // prettier-ignore
-export const sentences1 = contentList(() => sentenceList('1-50 Sentences....', [
+export const sentences1 = contentList(() => textList('1-50 Sentences....', [
   'Anyway: खैर।',
   'Are you ready?: क्या तुम तैयार हो?',
   'Ask him: उससे पूछो।',
@@ -78,7 +71,7 @@ export const sentences1 = contentList(() => sentenceList('1-50 Sentences....', [
 ]));
 
 // prettier-ignore
-export const sentences2 = contentList(() => sentenceList('50-100 Sentences....', [
+export const sentences2 = contentList(() => textList('50-100 Sentences....', [
   'Come again: फिर आना।',
   'Come here: यहाँ आओ।',
   'Come on: चलो भी।',
@@ -132,7 +125,7 @@ export const sentences2 = contentList(() => sentenceList('50-100 Sentences....',
 ]));
 
 // prettier-ignore
-export const sentences3 = contentList(() => sentenceList('100-150 Sentences....', [
+export const sentences3 = contentList(() => textList('100-150 Sentences....', [
   'As of now: फ़िलहाल।',
   'As soon as possible: जितनी जल्दी हो सके।',
   'As you wish: जैसी तुम्हारी मर्ज़ी।',
@@ -187,7 +180,7 @@ export const sentences3 = contentList(() => sentenceList('100-150 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences4 = contentList(() => sentenceList('150-200 Sentences....', [
+export const sentences4 = contentList(() => textList('150-200 Sentences....', [
   'Any problem: कोई दिक्कत?',
   'Anyone there?: क्या वहाँ कोई है?',
   'Are you coming?: क्या तुम आ रहे हो?',
@@ -240,7 +233,7 @@ export const sentences4 = contentList(() => sentenceList('150-200 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences5 = contentList(() => sentenceList('200-250 Sentences....', [
+export const sentences5 = contentList(() => textList('200-250 Sentences....', [
   'Charge your mobile: अपना मोबाइल चार्ज कर लो।',
   'Check your bag: अपना बैग जाँच लो।',
   'Come early tomorrow: कल जल्दी आना।',
@@ -287,7 +280,7 @@ export const sentences5 = contentList(() => sentenceList('200-250 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences6 = contentList(() => sentenceList('250-300 Sentences....', [
+export const sentences6 = contentList(() => textList('250-300 Sentences....', [
   'All right/Okay: ठीक है।',
   'All the best: ढेर सारी शुभकामनाएँ।',
   'Am I right?: क्या मैं सही हूँ?',
@@ -341,7 +334,7 @@ export const sentences6 = contentList(() => sentenceList('250-300 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences7 = contentList(() => sentenceList('300-350 Sentences....', [
+export const sentences7 = contentList(() => textList('300-350 Sentences....', [
   'But you didn\'t reply: लेकिन तुमने जवाब नहीं दिया।',
   'Call me back: मुझे वापस फ़ोन करना।',
   'Can I sit here?: क्या मैं यहाँ बैठ सकता हूँ?',
@@ -394,7 +387,7 @@ export const sentences7 = contentList(() => sentenceList('300-350 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences8 = contentList(() => sentenceList('350-400 Sentences....', [
+export const sentences8 = contentList(() => textList('350-400 Sentences....', [
   'As usual: हमेशा की तरह।',
   'Ask her name: उसका नाम पूछो।',
   'At last: आखिरकार।',
@@ -448,7 +441,7 @@ export const sentences8 = contentList(() => sentenceList('350-400 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences9 = contentList(() => sentenceList('400-450 Sentences....', [
+export const sentences9 = contentList(() => textList('400-450 Sentences....', [
   'Anything else?: और कुछ?',
   'Anything new?: कुछ नया?',
   'Are you hungry?: क्या तुम्हें भूख लगी है?',
@@ -501,7 +494,7 @@ export const sentences9 = contentList(() => sentenceList('400-450 Sentences....'
 ]));
 
 // prettier-ignore
-export const sentences10 = contentList(() => sentenceList('450-500 Sentences....', [
+export const sentences10 = contentList(() => textList('450-500 Sentences....', [
   'Are you crazy?: क्या तुम पागल हो?',
   'Are you joking?: क्या तुम मज़ाक कर रहे हो?',
   'Are you okay?: तुम ठीक तो हो?',
@@ -554,7 +547,7 @@ export const sentences10 = contentList(() => sentenceList('450-500 Sentences....
 ]));
 
 // prettier-ignore
-export const sentences11 = contentList(() => sentenceList('500-550 Sentences....', [
+export const sentences11 = contentList(() => textList('500-550 Sentences....', [
   'Are you all right?: क्या तुम ठीक हो?',
   'Are you angry with me?: क्या तुम मुझसे नाराज़ हो?',
   'Are you going?: क्या तुम जा रहे हो?',
@@ -608,7 +601,7 @@ export const sentences11 = contentList(() => sentenceList('500-550 Sentences....
 ]));
 
 // prettier-ignore
-export const sentences12 = contentList(() => sentenceList('550-600 Sentences....', [
+export const sentences12 = contentList(() => textList('550-600 Sentences....', [
   'Are you out of your mind?: क्या तुम्हारा दिमाग खराब है?',
   'Are you ready to go?: क्या तुम चलने के लिए तैयार हो?',
   'Are you serious?: क्या तुम सच कह रहे हो?',
@@ -661,7 +654,7 @@ export const sentences12 = contentList(() => sentenceList('550-600 Sentences....
 ]));
 
 // prettier-ignore
-export const sentences13 = contentList(() => sentenceList('600-650 Sentences....', [
+export const sentences13 = contentList(() => textList('600-650 Sentences....', [
   'Are you saying this?: क्या तुम ऐसा कह रहे हो?',
   'Are you sure?: क्या आपको पक्का पता है?',
   'Are you tired?: क्या तुम थक गए हो?',
@@ -714,7 +707,7 @@ export const sentences13 = contentList(() => sentenceList('600-650 Sentences....
 ]));
 
 // prettier-ignore
-export const sentences14 = contentList(() => sentenceList('650-700 Sentences....', [
+export const sentences14 = contentList(() => textList('650-700 Sentences....', [
   'Be patient: धैर्य रखो।',
   'Be ready: तैयार रहना।',
   'Believe in yourself: खुद पर भरोसा रखो।',

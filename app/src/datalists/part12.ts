@@ -10,17 +10,10 @@
  * The lists have no pictures and no quiz. Their titles start with a blank, so the reader numbers
  * the lines. Line lists are kept one line per source line, so the formatter is told to leave them.
  */
-import { contentList, PhotoTextContent } from '../models/category';
-
-const none: readonly never[] = Object.freeze([]);
-
-/** An idiom list: no pictures, and an empty practice test of its own. */
-function idioms(title: string, lines: readonly string[]) {
-  return new PhotoTextContent(none, Object.freeze([...lines]), title, Object.freeze([]));
-}
+import { contentList, textList } from '../models/category';
 
 // prettier-ignore
-export const Idiphr1 = contentList(() => idioms(' 1-50 idioms & phrases', [
+export const Idiphr1 = contentList(() => textList(' 1-50 idioms & phrases', [
   'ABC [अक्षर-ज्ञान] — Basic knowledge \n Example: She learned the ABC of cooking quickly.\n Translation: उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।\n',
   'Above all [सबसे बढ़कर] — Most importantly \n Example: Above all, be honest with yourself.\n Translation: सबसे बढ़कर, अपने प्रति ईमानदार रहो।\n',
   'Above board [खुला और ईमानदार] — Honest and open \n Example: The whole deal was above board.\n Translation: पूरा सौदा खुला और ईमानदार था।\n',
@@ -61,7 +54,7 @@ export const Idiphr1 = contentList(() => idioms(' 1-50 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr2 = contentList(() => idioms(' 51-100 idioms & phrases', [
+export const Idiphr2 = contentList(() => textList(' 51-100 idioms & phrases', [
   'Bad blood [दुश्मनी] — Ill feeling \n Example: There is bad blood between the two families.\n Translation: दोनों परिवारों के बीच दुश्मनी है।\n',
   'Bag and baggage [सामान सहित] — With all one\'s belongings \n Example: He left the house bag and baggage.\n Translation: वह अपने पूरे सामान सहित घर छोड़कर चला गया।\n',
   'Be all and end all [सब कुछ] — The most important thing \n Example: Money is not the be all and end all of life.\n Translation: पैसा ही जीवन में सब कुछ नहीं है।\n',
@@ -103,7 +96,7 @@ export const Idiphr2 = contentList(() => idioms(' 51-100 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr3 = contentList(() => idioms(' 101-150 idioms & phrases', [
+export const Idiphr3 = contentList(() => textList(' 101-150 idioms & phrases', [
   'Cut short [बीच में रोकना] — Bring to an early end \n Example: He cut short his speech.\n Translation: उसने अपना भाषण बीच में ही रोक दिया।\n',
   'Cut to the quick [गहरी चोट पहुँचाना] — Hurt deeply \n Example: Her harsh words cut him to the quick.\n Translation: उसके कठोर शब्दों ने उसके दिल को गहरी चोट पहुँचाई।\n',
   'Dead against [सख्त खिलाफ] — Completely opposed \n Example: My father is dead against the plan.\n Translation: मेरे पिताजी इस योजना के सख्त खिलाफ हैं।\n',
@@ -150,7 +143,7 @@ export const Idiphr3 = contentList(() => idioms(' 101-150 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr4 = contentList(() => idioms(' 151-200 idioms & phrases', [
+export const Idiphr4 = contentList(() => textList(' 151-200 idioms & phrases', [
   'High time [सही समय] — About time \n Example: It is high time you started working.\n Translation: अब सही समय है कि तुम काम शुरू करो।\n',
   'Hit below the belt [अनुचित वार करना] — Attack unfairly \n Example: Mocking his illness was hitting below the belt.\n Translation: उसकी बीमारी का मज़ाक उड़ाना अनुचित वार था।\n',
   'Hold good [लागू रहना] — Remain valid \n Example: This rule still holds good.\n Translation: यह नियम अब भी लागू है।\n',
@@ -194,7 +187,7 @@ export const Idiphr4 = contentList(() => idioms(' 151-200 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr5 = contentList(() => idioms(' 201-250 idioms & phrases', [
+export const Idiphr5 = contentList(() => textList(' 201-250 idioms & phrases', [
   'In time [समय पर] — Early enough \n Example: We reached the station in time.\n Translation: हम समय पर स्टेशन पहुँच गए।\n',
   'In view of [को देखते हुए] — Taking into account \n Example: In view of the heavy rain, the school was closed.\n Translation: भारी बारिश को देखते हुए स्कूल बंद कर दिया गया।\n',
   'In vogue [प्रचलन में] — Fashionable \n Example: Long skirts are in vogue again.\n Translation: लंबी स्कर्ट फिर से प्रचलन में हैं।\n',
@@ -232,7 +225,7 @@ export const Idiphr5 = contentList(() => idioms(' 201-250 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr6 = contentList(() => idioms(' 251-300 idioms & phrases', [
+export const Idiphr6 = contentList(() => textList(' 251-300 idioms & phrases', [
   'Off hand [तुरंत, बिना तैयारी के] — Without preparation \n Example: I cannot tell you the price off hand.\n Translation: मैं बिना तैयारी के तुरंत कीमत नहीं बता सकता।\n',
   'On account of [के कारण] — Because of \n Example: The match was cancelled on account of rain.\n Translation: बारिश के कारण मैच रद्द कर दिया गया।\n',
   'On behalf of [की ओर से] — Representing \n Example: I thank you on behalf of the school.\n Translation: मैं स्कूल की ओर से आपका धन्यवाद करता हूँ।\n',
@@ -272,7 +265,7 @@ export const Idiphr6 = contentList(() => idioms(' 251-300 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr7 = contentList(() => idioms(' 301 - 350 idioms & phrases', [
+export const Idiphr7 = contentList(() => textList(' 301 - 350 idioms & phrases', [
   'Safe and sound [सकुशल] — Unharmed \n Example: The children returned home safe and sound.\n Translation: बच्चे सकुशल घर लौट आए।\n',
   'Scot-free [बिना सज़ा के] — Without punishment \n Example: The culprit went scot-free.\n Translation: दोषी बिना सज़ा के छूट गया।\n',
   'Set aside [रद्द करना] — Cancel \n Example: The court set aside the order.\n Translation: अदालत ने आदेश रद्द कर दिया।\n',
@@ -318,7 +311,7 @@ export const Idiphr7 = contentList(() => idioms(' 301 - 350 idioms & phrases', [
 ]));
 
 // prettier-ignore
-export const Idiphr8 = contentList(() => idioms(' 351 (Above) idioms & phrases', [
+export const Idiphr8 = contentList(() => textList(' 351 (Above) idioms & phrases', [
   'Well-up in [निपुण] — Proficient \n Example: He is well-up in mathematics.\n Translation: वह गणित में निपुण है।\n',
   'Why and wherefore [कारण] — Reason \n Example: Do you know the why and wherefore of his actions?\n Translation: क्या आप उसके कार्यों का कारण जानते हैं?\n',
   'Wild goose chase [व्यर्थ की खोज] — A hopeless search \n Example: Searching for a cheap flat in this area is a wild goose chase.\n Translation: इस इलाके में सस्ता फ्लैट ढूँढना व्यर्थ की खोज है।\n',

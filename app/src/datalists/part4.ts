@@ -15,14 +15,12 @@
  *
  * Line lists are kept one line per source line, so the formatter is told to leave them.
  */
-import { contentList, PhotoTextContent } from '../models/category';
+import { contentList, PhotoTextContent, textList } from '../models/category';
 import { Question } from '../models/question';
 import { settings } from '../settings';
 
-const none: readonly never[] = Object.freeze([]);
-
 /** The address of the lesson picture "<list folder>/<file name>". */
-export function lessonPicture(picture: string): string {
+function lessonPicture(picture: string): string {
   const slash = picture.indexOf('/');
   const folder = picture.slice(0, slash);
   const file = picture.slice(slash + 1);
@@ -75,7 +73,7 @@ function unpictured(
     ([answer, prompt, options, sentence]) =>
       new Question(answer, prompt, Object.freeze([...options]), '', sentence),
   );
-  return new PhotoTextContent(none, Object.freeze([...lines]), title, Object.freeze(quiz));
+  return textList(title, lines, quiz);
 }
 
 /** The arrow of the section headers: south-east arrow in its emoji form. */

@@ -6,17 +6,10 @@
  *
  * Line lists are kept one line per source line, so the formatter is told to leave them.
  */
-import { contentList, PhotoTextContent } from '../models/category';
-
-const none: readonly never[] = Object.freeze([]);
-
-/** A word list: its lines in display order, no pictures, no quiz. */
-function words(title: string, lines: readonly string[]) {
-  return new PhotoTextContent(none, Object.freeze([...lines]), title, none);
-}
+import { contentList, textList } from '../models/category';
 
 // prettier-ignore
-export const word1 = contentList(() => words('start with "A"', [
+export const word1 = contentList(() => textList('start with "A"', [
   'Aback: पीछे हटना या चकित होना',
   'Abandon: छोड़ देना या त्याग देना',
   'Ability: किसी काम को करने की क्षमता',
@@ -71,7 +64,7 @@ export const word1 = contentList(() => words('start with "A"', [
 ]));
 
 // prettier-ignore
-export const word1_2 = contentList(() => words('start with "A" part 2', [
+export const word1_2 = contentList(() => textList('start with "A" part 2', [
   'Admit: कोई बात या गलती मान लेना',
   'Adopt: किसी बच्चे को गोद लेना या कोई तरीका अपनाना',
   'Adult: पूरी उम्र का व्यक्ति, वयस्क',
@@ -124,7 +117,7 @@ export const word1_2 = contentList(() => words('start with "A" part 2', [
 ]));
 
 // prettier-ignore
-export const word1_3 = contentList(() => words('start with "A" part 3', [
+export const word1_3 = contentList(() => textList('start with "A" part 3', [
   'Along: के साथ (ke saath)',
   'Already: पहले से ही (pehle se hi)',
   'Also: भी (bhi)',
@@ -247,7 +240,7 @@ export const word1_3 = contentList(() => words('start with "A" part 3', [
 ]));
 
 // prettier-ignore
-export const word2 = contentList(() => words('start with "B"', [
+export const word2 = contentList(() => textList('start with "B"', [
   'Baby: शिशु (shishu)',
   'Back: पीठ (peeth)',
   'Background: पृष्ठभूमि (prishthbhoomi)',
@@ -396,7 +389,7 @@ export const word2 = contentList(() => words('start with "B"', [
 ]));
 
 // prettier-ignore
-export const word3 = contentList(() => words('start with "C"', [
+export const word3 = contentList(() => textList('start with "C"', [
   'Cabin: केबिन (kebin)',
   'Cabinet: मंत्रिमंडल (mantrimandal)',
   'Cable: तार (taar)',
@@ -554,7 +547,7 @@ export const word3 = contentList(() => words('start with "C"', [
 ]));
 
 // prettier-ignore
-export const word3_2 = contentList(() => words('start with "C" part 2', [
+export const word3_2 = contentList(() => textList('start with "C" part 2', [
   'Company: कंपनी (kampani)',
   'Compare: तुलना करना (tulna karna)',
   'Comparison: तुलना (tulna)',
@@ -706,7 +699,7 @@ export const word3_2 = contentList(() => words('start with "C" part 2', [
 ]));
 
 // prettier-ignore
-export const word4 = contentList(() => words('start with "D"', [
+export const word4 = contentList(() => textList('start with "D"', [
   'Dad: पिताजी (pitaji)',
   'Daily: रोज़ाना (rozana)',
   'Dam: बांध (baandh)',
@@ -872,7 +865,7 @@ export const word4 = contentList(() => words('start with "D"', [
 ]));
 
 // prettier-ignore
-export const word5 = contentList(() => words('start with "E"', [
+export const word5 = contentList(() => textList('start with "E"', [
   'Each: प्रत्येक (pratyek)',
   'Eager: उत्सुक (utsuk)',
   'Ear: कान (kaan)',
@@ -1042,7 +1035,7 @@ export const word5 = contentList(() => words('start with "E"', [
 ]));
 
 // prettier-ignore
-export const word6 = contentList(() => words('start with "F"', [
+export const word6 = contentList(() => textList('start with "F"', [
   'Fabric: कपड़ा (kapda)',
   'Face: चेहरा (chehra)',
   'Facility: सुविधा (suvidha)',
@@ -1188,7 +1181,7 @@ export const word6 = contentList(() => words('start with "F"', [
 ]));
 
 // prettier-ignore
-export const word7 = contentList(() => words('start with "G"', [
+export const word7 = contentList(() => textList('start with "G"', [
   'Gain: हासिल करना (hasil karna)',
   'Gallery: दीर्घा (deergha)',
   'Game: खेल (khel)',
@@ -1271,7 +1264,7 @@ export const word7 = contentList(() => words('start with "G"', [
 ]));
 
 // prettier-ignore
-export const word8 = contentList(() => words('start with "H"', [
+export const word8 = contentList(() => textList('start with "H"', [
   'Habit: आदत (aadat)',
   'Hair: बाल (baal)',
   'Half: आधा (aadha)',
@@ -1367,7 +1360,7 @@ export const word8 = contentList(() => words('start with "H"', [
 ]));
 
 // prettier-ignore
-export const word9 = contentList(() => words('start with "I"', [
+export const word9 = contentList(() => textList('start with "I"', [
   'I: मैं (main)',
   'Ice: बर्फ़ (barf)',
   'Idea: विचार (vichaar)',
@@ -1497,7 +1490,7 @@ export const word9 = contentList(() => words('start with "I"', [
 ]));
 
 // prettier-ignore
-export const word10 = contentList(() => words('start with "J"', [
+export const word10 = contentList(() => textList('start with "J"', [
   'Jacket: जैकेट (jaiket)',
   'Jail: जेल (jel)',
   'January: जनवरी (janvari)',
@@ -1524,7 +1517,7 @@ export const word10 = contentList(() => words('start with "J"', [
 ]));
 
 // prettier-ignore
-export const word11 = contentList(() => words('start with "K"', [
+export const word11 = contentList(() => textList('start with "K"', [
   'Keep: रखना (rakhna)',
   'Key: चाबी (chaabi)',
   'Kick: लात मारना (laat maarna)',
@@ -1544,7 +1537,7 @@ export const word11 = contentList(() => words('start with "K"', [
 ]));
 
 // prettier-ignore
-export const word12 = contentList(() => words('start with "L"', [
+export const word12 = contentList(() => textList('start with "L"', [
   'Lab: प्रयोगशाला (prayogshaala)',
   'Label: नामपत्र (naampatra)',
   'Labor: श्रम (shram)',
@@ -1650,7 +1643,7 @@ export const word12 = contentList(() => words('start with "L"', [
 ]));
 
 // prettier-ignore
-export const word13 = contentList(() => words('start with "M"', [
+export const word13 = contentList(() => textList('start with "M"', [
   'Machine: मशीन (masheen)',
   'Mad: पागल (pagal)',
   'Magazine: पत्रिका (patrika)',
@@ -1794,7 +1787,7 @@ export const word13 = contentList(() => words('start with "M"', [
 ]));
 
 // prettier-ignore
-export const word14 = contentList(() => words('start with "N"', [
+export const word14 = contentList(() => textList('start with "N"', [
   'Naked: नंगा (nanga)',
   'Name: नाम (naam)',
   'Narrow: संकरा (sankra)',
@@ -1862,7 +1855,7 @@ export const word14 = contentList(() => words('start with "N"', [
 ]));
 
 // prettier-ignore
-export const word15 = contentList(() => words('start with "O"', [
+export const word15 = contentList(() => textList('start with "O"', [
   'Object: वस्तु (vastu)',
   'Objective: उद्देश्य (uddeshya)',
   'Obligation: दायित्व (dayitva)',
@@ -1947,7 +1940,7 @@ export const word15 = contentList(() => words('start with "O"', [
 ]));
 
 // prettier-ignore
-export const word16 = contentList(() => words('start with "P"', [
+export const word16 = contentList(() => textList('start with "P"', [
   'Pace: चाल (chaal)',
   'Pack: बाँधना (baandhna)',
   'Package: पुलिंदा (pulinda)',
@@ -2200,7 +2193,7 @@ export const word16 = contentList(() => words('start with "P"', [
 ]));
 
 // prettier-ignore
-export const word17 = contentList(() => words('start with "Q"', [
+export const word17 = contentList(() => textList('start with "Q"', [
   'Qualify: योग्य होना (yogya hona)',
   'Quality: गुणवत्ता (gunvatta)',
   'Quantity: मात्रा (matra)',
@@ -2215,7 +2208,7 @@ export const word17 = contentList(() => words('start with "Q"', [
 ]));
 
 // prettier-ignore
-export const word18 = contentList(() => words('start with "R"', [
+export const word18 = contentList(() => textList('start with "R"', [
   'Race: दौड़ (daud)',
   'Radio: रेडियो (rediyo)',
   'Rage: गुस्सा (gussa)',
@@ -2384,7 +2377,7 @@ export const word18 = contentList(() => words('start with "R"', [
 ]));
 
 // prettier-ignore
-export const word19 = contentList(() => words('start with "S"', [
+export const word19 = contentList(() => textList('start with "S"', [
   'Sacred: पवित्र (pavitra)',
   'Sacrifice: बलिदान (balidaan)',
   'Sad: उदास (udaas)',
@@ -2537,7 +2530,7 @@ export const word19 = contentList(() => words('start with "S"', [
 ]));
 
 // prettier-ignore
-export const word19_5 = contentList(() => words('start with "S" part 2', [
+export const word19_5 = contentList(() => textList('start with "S" part 2', [
   'Sky: आकाश (aakaash)',
   'Sleep: सोना (sona)',
   'Sleeve: आस्तीन (aasteen)',
@@ -2729,7 +2722,7 @@ export const word19_5 = contentList(() => words('start with "S" part 2', [
 ]));
 
 // prettier-ignore
-export const word20 = contentList(() => words('start with "T"', [
+export const word20 = contentList(() => textList('start with "T"', [
   'Table: मेज़ (mez)',
   'Tablet: गोली (goli)',
   'Tackle: निपटना (nipatna)',
@@ -2908,7 +2901,7 @@ export const word20 = contentList(() => words('start with "T"', [
 ]));
 
 // prettier-ignore
-export const word21 = contentList(() => words('start with "U"', [
+export const word21 = contentList(() => textList('start with "U"', [
   'Ugly: बदसूरत (badsoorat)',
   'Ultimate: अंतिम (antim)',
   'Umbrella: छाता (chhaata)',
@@ -2949,7 +2942,7 @@ export const word21 = contentList(() => words('start with "U"', [
 ]));
 
 // prettier-ignore
-export const word22 = contentList(() => words('start with "V"', [
+export const word22 = contentList(() => textList('start with "V"', [
   'Vacation: छुट्टी (chhutti)',
   'Vaccine: टीका (teeka)',
   'Vague: अस्पष्ट (aspasht)',
@@ -2998,7 +2991,7 @@ export const word22 = contentList(() => words('start with "V"', [
 ]));
 
 // prettier-ignore
-export const word23 = contentList(() => words('start with "W"', [
+export const word23 = contentList(() => textList('start with "W"', [
   'Wage: मज़दूरी (mazdoori)',
   'Wait: इंतज़ार करना (intezaar karna)',
   'Wake: जागना (jaagna)',
@@ -3101,7 +3094,7 @@ export const word23 = contentList(() => words('start with "W"', [
 ]));
 
 // prettier-ignore
-export const word24 = contentList(() => words('start with "X"', [
+export const word24 = contentList(() => textList('start with "X"', [
   'X-ray: एक्स-रे (Eks-Re)',
   'Xanthic: पीले रंग का (peele rang ka)',
   'Xanthophyll: पीत वर्णक (peet varnak)',
@@ -3113,7 +3106,7 @@ export const word24 = contentList(() => words('start with "X"', [
 ]));
 
 // prettier-ignore
-export const word25 = contentList(() => words('start with "Y"', [
+export const word25 = contentList(() => textList('start with "Y"', [
   'Yard: आँगन (aangan)',
   'Yeah: हाँ (haan)',
   'Year: साल (saal)',
@@ -3132,7 +3125,7 @@ export const word25 = contentList(() => words('start with "Y"', [
 ]));
 
 // prettier-ignore
-export const word26 = contentList(() => words('start with "Z"', [
+export const word26 = contentList(() => textList('start with "Z"', [
   'Zeal: उत्साह (utsaah)',
   'Zebra: ज़ेबरा (zebra)',
   'Zenith: चरम बिंदु (charam bindu)',

@@ -63,6 +63,23 @@ export class PhotoTextContent {
   ) {}
 }
 
+/**
+ * A word-and-phrase list without pictures: its lines in display order and its practice test
+ * (none unless given).
+ */
+export function textList(
+  title: string,
+  lines: readonly string[],
+  questions: readonly Question[] = [],
+): PhotoTextContent {
+  return new PhotoTextContent(
+    Object.freeze([]),
+    Object.freeze([...lines]),
+    title,
+    Object.freeze([...questions]),
+  );
+}
+
 /** One tile of the catalogue. At most one of the three lists is non-empty. */
 export class Category {
   constructor(

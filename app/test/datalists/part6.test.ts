@@ -65,7 +65,7 @@ describe('the daily-use word lists', () => {
       expect(texts.length).toBe(count);
       expect([images.length, questions.length]).toEqual([0, 0]);
       expect([plainEnglish(texts[0]!), plainEnglish(texts.at(-1)!)]).toEqual([first, last]);
-      const letter = title.at(-1) === '"' ? title.at(-2)! : title.split('"')[1]!;
+      const letter = title.split('"')[1]!;
       expect(texts.filter((t) => !t.startsWith(letter))).toEqual([]);
       const without = texts.filter((t) => !transliteration.test(t)).length;
       expect(without).toBe(marked === 'none' ? count : marked === 'all but one' ? 1 : 0);
