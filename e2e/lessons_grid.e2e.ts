@@ -102,7 +102,7 @@ describe('the lesson catalogue on Home', () => {
 
   it('the verb tiles open their tables a page at a time; the back key closes them', async () => {
     const page = await newPage();
-    for (const [title, heading, header, last] of [
+    for (const [title, heading, header, last] of <[string, string, string, string][]>[
       ['Irregular Verbs List', 'Irregular Verbs', '100 Irregular Verbs', '51–97 of 97'],
       [
         '1000 English Verbs Forms',

@@ -64,7 +64,7 @@ export interface ReadPrecondition {
  */
 export interface QueryCursor {
   value: null | boolean | number | string;
-  id?: string;
+  id?: string | undefined;
 }
 
 // Operations, their arguments and results.

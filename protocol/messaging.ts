@@ -46,8 +46,8 @@ export interface TopicArgs {
 
 /** The part of a message that is meant to be shown; either text may be missing. */
 export interface PushNotification {
-  title?: string;
-  body?: string;
+  title?: string | undefined;
+  body?: string | undefined;
 }
 
 /** A message as the app receives it. */

@@ -28,6 +28,7 @@ type Listener = (reachable: boolean) => void;
 const listeners = new Set<Listener>();
 let last: boolean | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
+const onBrowserChange = () => void probe();
 
 async function probe() {
   const now = await hasInternetAccess();
@@ -44,8 +45,8 @@ export function onStatusChange(listener: Listener): () => void {
   listeners.add(listener);
   if (listeners.size === 1) {
     last = null;
-    window.addEventListener('online', probe);
-    window.addEventListener('offline', probe);
+    window.addEventListener('online', onBrowserChange);
+    window.addEventListener('offline', onBrowserChange);
     timer = setInterval(() => void probe(), probeEveryMs);
     void probe();
   } else if (last !== null) {
@@ -55,8 +56,8 @@ export function onStatusChange(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {
-      window.removeEventListener('online', probe);
-      window.removeEventListener('offline', probe);
+      window.removeEventListener('online', onBrowserChange);
+      window.removeEventListener('offline', onBrowserChange);
       if (timer) clearInterval(timer);
       timer = null;
     }

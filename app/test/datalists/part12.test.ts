@@ -47,7 +47,7 @@ const wholeLines: string[] = [
 
 const names = table.map(([name]) => name);
 const allLines = () => names.flatMap((n) => list(n).texts);
-const headsOf = (name: Name) => headwords[name].split('; ');
+const headsOf = (name: Name) => (headwords[name] ?? '').split('; ');
 
 // Devanagari letters and signs, without the danda.
 const deva = '[\\u0900-\\u0963\\u0966-\\u097F]';

@@ -7,7 +7,7 @@ import { basicNamePictures } from '../../../tools/basic_name_pictures';
 
 type Name = `nameBasic${number}`;
 const list = (name: Name): PhotoTextContent =>
-  (part4 as unknown as Record<Name, () => PhotoTextContent>)[name]();
+  (part4 as unknown as Record<Name, () => PhotoTextContent>)[name]!();
 
 // Entry order in the category, title, lines, picture entries, lines with a definition, lines
 // without a transliteration.

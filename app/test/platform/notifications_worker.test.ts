@@ -260,7 +260,8 @@ describe('a message that arrives while the page is hidden', () => {
     const page = openPage(browser, w);
 
     page.delivery.deliver(message({ messageId: 'a', notification: {} }));
-    page.delivery.deliver(message({ messageId: 'b', notification: undefined }));
+    const { notification: _none, ...bare } = message({ messageId: 'b' });
+    page.delivery.deliver(bare);
     await handOff(browser);
     expect(browser.shown().map((n) => [n.title, n.options.body, n.options.tag])).toEqual([
       ['', '', 'tarvolin-push-a'],

@@ -99,7 +99,7 @@ describe('the category grid', () => {
       ['Irregular Verbs List', 'Irregular Verbs', '100 Irregular Verbs'],
       ['1000 English Verbs Forms', 'List of English Verbs', '1000 English Verbs Forms'],
     ] as const) {
-      act(() => fireEvent.click(tile(title)));
+      void act(() => fireEvent.click(tile(title)));
       expect(routes()).toEqual(['home', 'row-table']);
       const page = await screen.findByTestId('row-table');
       expect(page.querySelector('h1')!.textContent).toBe(heading);
@@ -109,14 +109,14 @@ describe('the category grid', () => {
       expect(page.querySelector<HTMLElement>('.tv-app-bar')!.style.background).toBe(
         `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`,
       );
-      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      void act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
       await waitFor(() => expect(routes()).toEqual(['home']));
     }
   });
 
   it('opens the video page for the last tile', async () => {
     await grid();
-    act(() => fireEvent.click(tile('(Hindi only) Video Solutions ')));
+    void act(() => fireEvent.click(tile('(Hindi only) Video Solutions ')));
     expect(routes()).toEqual(['home', 'webpage']);
     expect(screen.getByTestId('webpage').querySelector('h1')!.textContent).toBe(
       '(Hindi only) Video Solutions ',

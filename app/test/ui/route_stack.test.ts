@@ -38,14 +38,14 @@ describe('RouteStack', () => {
 
   it('replaces the bottom route too (the gate handing over to the tabs)', () => {
     const s = new RouteStack(route('gate'));
-    s.replace(route('tabs'));
+    void s.replace(route('tabs'));
     expect(names(s)).toEqual(['tabs']);
     expect(s.canPop()).toBe(false);
   });
 
   it('pops until a route passes the test and settles every popped route', async () => {
     const s = new RouteStack(route('home'));
-    s.push(route('list'));
+    void s.push(route('list'));
     const a = s.push(route('reader'));
     const b = s.push(route('dialog', { dialog: true }));
     let changes = 0;
@@ -60,7 +60,7 @@ describe('RouteStack', () => {
     const s = new RouteStack(route('home'));
     const dialog = s.push(route('dialog', { dialog: true }));
     const dialogId = s.top.id;
-    s.push(route('page'));
+    void s.push(route('page'));
     expect(s.remove(dialogId, 'closed')).toBe(true);
     await expect(dialog).resolves.toBe('closed');
     expect(names(s)).toEqual(['home', 'page']);
@@ -69,8 +69,8 @@ describe('RouteStack', () => {
 
   it('gives each route its own id and the default page transition unless named', () => {
     const s = new RouteStack(route('home'));
-    s.push(route('a', { transition: 'slideRightToLeft' }));
-    s.push(route('b'));
+    void s.push(route('a', { transition: 'slideRightToLeft' }));
+    void s.push(route('b'));
     const [home, a, b] = s.routes;
     expect(new Set([home!.id, a!.id, b!.id]).size).toBe(3);
     expect([a!.transition, b!.transition]).toEqual(['slideRightToLeft', 'material']);
@@ -80,7 +80,7 @@ describe('RouteStack', () => {
     const s = new RouteStack(route('home'));
     const before = s.routes;
     expect(s.routes).toBe(before);
-    s.push(route('a'));
+    void s.push(route('a'));
     expect(s.routes).not.toBe(before);
     expect(Object.isFrozen(s.routes)).toBe(true);
   });

@@ -30,10 +30,10 @@ export interface Change {
 export interface StoreQuery {
   readonly collection: CollectionPath;
   /** A checked field name; without it, documents come by id. */
-  readonly orderBy?: string;
+  readonly orderBy?: string | undefined;
   readonly direction: 'asc' | 'desc';
   readonly limit: number;
-  readonly startAfter?: QueryCursor;
+  readonly startAfter?: QueryCursor | undefined;
 }
 
 interface Row {

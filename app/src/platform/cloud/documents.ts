@@ -366,7 +366,7 @@ export class CloudDocuments {
     const listenerId = `l${this.nextListener++}`;
     const entry: ListenerEntry = { ref, onNext, onError, lastVersion: -1 };
     this.listeners.set(listenerId, entry);
-    this.subscribe(listenerId, entry, false);
+    void this.subscribe(listenerId, entry, false);
     return () => {
       if (this.listeners.get(listenerId) !== entry) return;
       this.listeners.delete(listenerId);
