@@ -1,8 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, lstatSync, realpathSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
@@ -11,6 +11,7 @@ import type { Sessions } from './auth/sessions.ts';
 import { openDatabase, type Db } from './db.ts';
 import { documentsService } from './documents/index.ts';
 import { messagingService } from './messaging/index.ts';
+import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
 
@@ -94,48 +95,12 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
     serveConnection(socket, { ops, db, log: app.log, frameLimit, checkSession });
   });
 
-  // The lesson pictures: plain files of one folder, no listing, no index, no links out of it.
-  // Any address but one plain picture name is answered 404 before the file server sees it.
-  const lessonPictures = options.lessonPicturesDir ?? defaultLessonPictures;
-  // The folder's own real path, found once; a missing folder serves nothing.
-  let picturesRoot: string | undefined;
-  try {
-    picturesRoot = realpathSync(lessonPictures) + sep;
-  } catch {
-    picturesRoot = undefined;
-  }
-  await app.register(async (scope) => {
-    scope.addHook('onRequest', async (request, reply) => {
-      const path = request.raw.url?.split('?')[0] ?? '';
-      if (!lessonPictureAddress.test(path)) return reply.callNotFound();
-    });
-    await scope.register(fastifyStatic, {
-      root: lessonPictures,
-      prefix: '/lesson-pictures/',
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'ignore',
-      allowedPath(pathName) {
-        if (!lessonPictureName.test(pathName)) return false;
-        try {
-          // A plain file (not a link), reached without passing a link out of the folder.
-          const file = join(lessonPictures, pathName.slice(1));
-          return (
-            lstatSync(file).isFile() &&
-            picturesRoot !== undefined &&
-            realpathSync(file).startsWith(picturesRoot)
-          );
-        } catch {
-          return false;
-        }
-      },
-      setHeaders(res) {
-        res.header('Cache-Control', 'public, max-age=86400');
-        res.header('Access-Control-Allow-Origin', '*');
-        res.header('X-Content-Type-Options', 'nosniff');
-      },
-    });
+  // The lesson pictures.
+  await app.register(pictureFolder, {
+    route: '/lesson-pictures/',
+    root: options.lessonPicturesDir ?? defaultLessonPictures,
+    name: lessonPictureName,
+    address: lessonPictureAddress,
   });
 
   const staticDir = options.staticDir;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -129,4 +130,30 @@ export async function request(
     if ('event' in frame) events.push(frame);
     else if (frame.id === id) return { reply: frame, events };
   }
+}
+
+/** A GET with the path sent exactly as written (fetch would tidy `..` away). */
+export function rawGet(base: string, path: string) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{
+    status: number;
+    type: string;
+    body: Buffer;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+          headers: res.headers,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

@@ -1,35 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloud, type Running } from './helpers.ts';
-
-/** A GET with the path sent exactly as written (fetch would tidy `..` away). */
-function rawGet(base: string, path: string) {
-  const { hostname, port } = new URL(base);
-  return new Promise<{
-    status: number;
-    type: string;
-    body: Buffer;
-    headers: Record<string, unknown>;
-  }>((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: String(res.headers['content-type'] ?? ''),
-          body: Buffer.concat(chunks),
-          headers: res.headers,
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { rawGet, startCloud, type Running } from './helpers.ts';
 
 const shipped = join(import.meta.dirname, '..', 'lesson-pictures');
 
