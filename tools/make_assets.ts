@@ -1,10 +1,9 @@
 // Draws the app's pictures from the SVG sources in tools/art/ into app/public/assets/images/.
 // Run it after changing a source: `npx tsx tools/make_assets.ts`. The pictures are committed, so
 // a build needs no browser.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.ts';
-import { renderSvg } from './render_svg.ts';
+import { renderSvgFile } from './render_svg.ts';
 
 interface Picture {
   source: string;
@@ -47,12 +46,13 @@ const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   for (const picture of pictures) {
-    const svg = readFileSync(join('tools/art', picture.source), 'utf8');
-    const size = /width="(\d+)" height="(\d+)"/.exec(svg);
-    if (!size) throw new Error(`${picture.source}: no width and height`);
-    const [width, height] = [Number(size[1]), Number(size[2])];
-    await page.setViewportSize({ width, height });
-    await renderSvg(page, svg, join(out, picture.file), picture.type);
+    const source = join('tools/art', picture.source);
+    const { width, height } = await renderSvgFile(
+      page,
+      source,
+      join(out, picture.file),
+      picture.type,
+    );
     console.log(`${picture.file} ${width}×${height}`);
   }
 } finally {
