@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -10,6 +10,7 @@ import { authService } from './auth/index.ts';
 import type { Sessions } from './auth/sessions.ts';
 import { openDatabase, type Db } from './db.ts';
 import { documentsService } from './documents/index.ts';
+import { newsPictureName, newsPicturesDir, newsPicturesRoute } from './documents/news_pictures.ts';
 import { messagingService } from './messaging/index.ts';
 import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
@@ -95,12 +96,19 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
     serveConnection(socket, { ops, db, log: app.log, frameLimit, checkSession });
   });
 
-  // The lesson pictures.
+  // The lesson pictures and the news pictures that publishing copies into the data folder.
   await app.register(pictureFolder, {
     route: '/lesson-pictures/',
     root: options.lessonPicturesDir ?? defaultLessonPictures,
     name: lessonPictureName,
     address: lessonPictureAddress,
+  });
+  const newsPictures = newsPicturesDir(options.dataDir);
+  mkdirSync(newsPictures, { recursive: true });
+  await app.register(pictureFolder, {
+    route: newsPicturesRoute,
+    root: newsPictures,
+    name: newsPictureName,
   });
 
   const staticDir = options.staticDir;

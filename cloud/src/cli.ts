@@ -10,7 +10,13 @@ import { openDatabase, type Db } from './db.ts';
 export interface CommandGroup {
   readonly name: string;
   readonly usage: string;
-  run(db: Db, args: string[], out: (line: string) => void): number | Promise<number>;
+  /** `dataDir` is the data folder that `db` lives in. */
+  run(
+    db: Db,
+    args: string[],
+    out: (line: string) => void,
+    dataDir: string,
+  ): number | Promise<number>;
 }
 
 const groups: CommandGroup[] = [accountsCommands, pushCommands, newsCommands];
@@ -32,9 +38,10 @@ export async function main(
     usage(name && name !== 'help' ? err : out);
     return name && name !== 'help' ? 2 : 0;
   }
-  const db = openDatabase(cloudSettings().dataDir);
+  const { dataDir } = cloudSettings();
+  const db = openDatabase(dataDir);
   try {
-    return await group.run(db, rest, out);
+    return await group.run(db, rest, out, dataDir);
   } catch (e) {
     err(e instanceof Error ? e.message : String(e));
     return 1;

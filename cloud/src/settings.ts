@@ -11,5 +11,7 @@ export function cloudSettings(env: NodeJS.ProcessEnv = process.env) {
     dataDir: resolve(env.TARVOLIN_DATA ?? './data'),
     staticDir: resolve(env.TARVOLIN_APP ?? './dist'),
     sessionSeconds: Number(env.TARVOLIN_SESSION_SECONDS ?? 30 * 24 * 3600),
+    /** The cloud's origin as the app reaches it: the news pictures' addresses begin with it. */
+    publicOrigin: env.TARVOLIN_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentSnapshotWire } from '../../protocol/documents.ts';
-import { checkBatch, publishBatch } from '../src/documents/news.ts';
+import { checkBatch, publishBatch, type NewsItem } from '../src/documents/news.ts';
 import { DocumentStore } from '../src/documents/store.ts';
 import { request, runCloudCommand, signedInSocket, startCloud, type Running } from './helpers.ts';
 
@@ -131,7 +131,8 @@ describe('news publish', () => {
 
   it('gives createDoc values that strictly increase per region, whatever the clock says', () => {
     const store = new DocumentStore(cloud.app.db);
-    const items = checkBatch([item()]);
+    // An item with its picture address: what publishing hands on to the store.
+    const items = checkBatch([item()]) as NewsItem[];
     const at = (region: 'India' | 'World', now: number) =>
       publishBatch(store, region, items, now).data.createDoc;
     expect(at('India', 1000)).toBe(1000);

@@ -1,26 +1,47 @@
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import type { CommandGroup } from '../cli.ts';
-import { BatchError, checkRegion, listBatches, parseBatch, publishBatch } from './news.ts';
+import { cloudSettings } from '../settings.ts';
+import { BatchError, checkRegion, listBatches, parseBatch } from './news.ts';
+import {
+  checkOrigin,
+  maxPictureBytes,
+  newsPicturesDir,
+  publishWithPictures,
+} from './news_pictures.ts';
 import { DocumentStore, type StoredDocument } from './store.ts';
 
-const usage = `  news publish --region India|World --file <batch.json>
+const usage = `  news publish --region India|World --file <batch.json> [--origin <address>]
                                      publish a batch: a JSON list of news items (or {"myData": [...]}),
                                      each with the texts imageUrl, heading, content, moreUrl,
-                                     publisher and createdAt (cloud/samples/news-batch.json)
+                                     publisher and createdAt (cloud/samples/news-batch.json);
+                                     "imageFile": "pictures/x.jpg" in place of imageUrl names a
+                                     picture beside the batch file (PNG, JPEG or WebP, at most
+                                     ${maxPictureBytes / 1024 / 1024} MiB), which is copied into the data folder and
+                                     addressed under --origin, the cloud as the app reaches it
+                                     (default TARVOLIN_PUBLIC_ORIGIN or http://localhost:<PORT>)
   news list --region India|World     list the region's batches, newest first`;
 
-/** Reads `--name value` and `--name=value` options; refuses any other word. */
-function options(args: string[], allowed: readonly string[]): Record<string, string> {
+/**
+ * Reads `--name value` and `--name=value` options; refuses any other word, and a missing one of
+ * the `required`.
+ */
+function options(
+  args: string[],
+  required: readonly string[],
+  optional: readonly string[] = [],
+): Record<string, string> {
   const found: Record<string, string> = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     const m = /^--([a-z]+)(?:=(.*))?$/.exec(arg);
-    if (!m || !allowed.includes(m[1]!)) throw new BatchError(`unknown option: ${arg}`);
+    if (!m || ![...required, ...optional].includes(m[1]!))
+      throw new BatchError(`unknown option: ${arg}`);
     const value = m[2] ?? args[++i];
     if (value === undefined) throw new BatchError(`--${m[1]} needs a value`);
     found[m[1]!] = value;
   }
-  for (const name of allowed) if (!(name in found)) throw new BatchError(`--${name} is missing`);
+  for (const name of required) if (!(name in found)) throw new BatchError(`--${name} is missing`);
   return found;
 }
 
@@ -42,11 +63,12 @@ function describe(doc: StoredDocument, out: (line: string) => void) {
 export const newsCommands: CommandGroup = {
   name: 'news',
   usage,
-  run: (db, args, out) => {
+  run: (db, args, out, dataDir) => {
     const [command, ...rest] = args;
     if (command === 'publish') {
-      const o = options(rest, ['region', 'file']);
+      const o = options(rest, ['region', 'file'], ['origin']);
       const region = checkRegion(o.region);
+      const origin = checkOrigin(o.origin ?? cloudSettings().publicOrigin);
       let text: string;
       try {
         text = readFileSync(o.file!, 'utf8');
@@ -54,9 +76,18 @@ export const newsCommands: CommandGroup = {
         throw new BatchError(`cannot read ${o.file}: ${(e as NodeJS.ErrnoException).code ?? e}`);
       }
       const items = parseBatch(text);
-      const doc = publishBatch(new DocumentStore(db), region, items);
+      const picturesDir = newsPicturesDir(dataDir);
+      const published = publishWithPictures(new DocumentStore(db), region, items, {
+        batchDir: dirname(resolve(o.file!)),
+        picturesDir,
+        origin,
+      });
       out('published:');
-      describe(doc, out);
+      describe(published.doc, out);
+      if (published.pictures > 0)
+        out(
+          `${published.pictures} picture(s) under ${origin}/news-pictures/, ${published.copied} newly copied to ${picturesDir}`,
+        );
       return 0;
     }
     if (command === 'list') {

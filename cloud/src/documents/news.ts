@@ -16,6 +16,12 @@ export const newsItemKeys = [
   'createdAt',
 ] as const;
 export type NewsItem = Record<(typeof newsItemKeys)[number], string>;
+/**
+ * An item as a batch file gives it: a news item, or one whose headline picture is a local file
+ * (`imageFile`, relative to the batch file) that publishing copies into the cloud and addresses.
+ */
+export type BatchItem = NewsItem | PictureFileItem;
+export type PictureFileItem = Omit<NewsItem, 'imageUrl'> & { imageFile: string };
 
 const addressKeys = new Set(['imageUrl', 'moreUrl']);
 
@@ -40,15 +46,23 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-function checkItem(item: unknown, n: number): NewsItem {
+function checkItem(item: unknown, n: number): BatchItem {
   const at = `item ${n}`;
   if (typeof item !== 'object' || item === null || Array.isArray(item))
     throw new BatchError(`${at}: must be a map of the fields ${newsItemKeys.join(', ')}`);
   const fields = item as Record<string, unknown>;
   for (const key of Object.keys(fields))
-    if (!(newsItemKeys as readonly string[]).includes(key))
+    if (key !== 'imageFile' && !(newsItemKeys as readonly string[]).includes(key))
       throw new BatchError(`${at}: unknown field ${JSON.stringify(key)}`);
-  for (const key of newsItemKeys) {
+  const imageFile = fields.imageFile;
+  if (imageFile !== undefined) {
+    if (typeof imageFile !== 'string' || imageFile === '')
+      throw new BatchError(`${at}: imageFile must be the picture's file name, as text`);
+    if (fields.imageUrl !== undefined)
+      throw new BatchError(`${at}: give imageUrl or imageFile, not both`);
+  }
+  const keys = newsItemKeys.filter((k) => imageFile === undefined || k !== 'imageUrl');
+  for (const key of keys) {
     const value = fields[key];
     if (value === undefined) throw new BatchError(`${at}: ${key} is missing`);
     if (typeof value !== 'string') throw new BatchError(`${at}: ${key} must be text`);
@@ -57,14 +71,15 @@ function checkItem(item: unknown, n: number): NewsItem {
   }
   if (!/^\d{1,15}$/.test(fields.createdAt as string))
     throw new BatchError(`${at}: createdAt must be the decimal digits of milliseconds since 1970`);
-  return Object.fromEntries(newsItemKeys.map((k) => [k, fields[k] as string])) as NewsItem;
+  const checked = Object.fromEntries(keys.map((k) => [k, fields[k] as string]));
+  return (imageFile === undefined ? checked : { ...checked, imageFile }) as BatchItem;
 }
 
 /**
  * Checks a batch file's content: a list of news items, or a map whose only field is `myData`,
  * that list. Gives the items in their order.
  */
-export function checkBatch(batch: unknown): NewsItem[] {
+export function checkBatch(batch: unknown): BatchItem[] {
   let items = batch;
   if (typeof batch === 'object' && batch !== null && !Array.isArray(batch)) {
     const keys = Object.keys(batch);
@@ -83,7 +98,7 @@ export function checkBatch(batch: unknown): NewsItem[] {
 }
 
 /** Parses and checks a batch file's text. */
-export function parseBatch(text: string): NewsItem[] {
+export function parseBatch(text: string): BatchItem[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -112,7 +127,8 @@ export function publishBatch(
   store.commit(() => {
     const newest = store.largestNumber(collection, 'createDoc');
     createDoc = newest === null ? now : Math.max(now, Math.floor(newest) + 1);
-    const data = checkDocumentData({ createDoc, myData: items.map((i) => ({ ...i })) });
+    const myData = items.map((i) => Object.fromEntries(newsItemKeys.map((k) => [k, i[k]])));
+    const data = checkDocumentData({ createDoc, myData });
     return [{ op: 'set', path, data }];
   });
   return store.get(path)!;
