@@ -13,6 +13,26 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The operation map and its schemas are zod: the app takes their types only, so that zod
+      // stays out of its bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', allowTypeImports: true, message: 'zod stays out of the app.' }],
+          patterns: [
+            {
+              group: [
+                '**/protocol/ops',
+                '**/protocol/ops.ts',
+                '**/protocol/fields',
+                '**/protocol/fields.ts',
+              ],
+              allowTypeImports: true,
+              message: 'The app imports the operation map for its types only (import type).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

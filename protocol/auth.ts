@@ -1,7 +1,7 @@
 // Sign-in: the local identity provider (accounts and device grants), its tokens, and the
 // cloud sessions opened with them.
 
-/** Operation names. */
+/** Operation names; their arguments and results are in `operations` (ops.ts). */
 export const authOps = {
   /** Creates an account for a new e-mail or checks the password of a known one; gives a grant. */
   idpSignIn: 'idp.signIn',
@@ -41,14 +41,6 @@ export interface IdpAccount {
   email: string;
   displayName: string;
   photoUrl: string | null;
-}
-
-export interface IdpSignInArgs {
-  email: string;
-  password: string;
-  /** Required when the e-mail has no account yet; ignored otherwise. */
-  displayName?: string;
-  photoUrl?: string | null;
 }
 
 export interface IdpSignInResult {

@@ -46,74 +46,16 @@ export interface DocumentSnapshotWire {
   version: number;
 }
 
-export type Write =
-  | { op: 'set'; path: string; data: DocumentData }
-  | { op: 'update'; path: string; data: DocumentData }
-  | { op: 'delete'; path: string };
-
-/** A read a commit depends on: refused with `aborted` when the version is no longer current. */
-export interface ReadPrecondition {
-  path: string;
-  version: number;
-}
-
-/**
- * Where a query continues: after the document whose ordered field holds `value` (and whose id
- * is `id`, for documents with equal values). Without `id` it continues after every document
- * holding `value`. Without an order field, `value` is the id itself.
- */
-export interface QueryCursor {
-  value: null | boolean | number | string;
-  id?: string | undefined;
-}
-
-// Operations, their arguments and results.
-
-export interface GetArgs {
-  path: string;
-}
-export type GetResult = DocumentSnapshotWire;
-
-export interface SetArgs {
-  path: string;
-  data: DocumentData;
-}
-export type UpdateArgs = SetArgs;
-export interface DeleteArgs {
-  path: string;
-}
+/** What a write gives: the document's new version. */
 export interface WriteResult {
   version: number;
 }
 
-export interface QueryArgs {
-  collection: string;
-  /** Only documents that hold this field are given; without it, documents come by id. */
-  orderBy?: string;
-  direction?: 'asc' | 'desc';
-  /** At most `maxQueryLimit`, which is also the default. */
-  limit?: number;
-  startAfter?: QueryCursor;
-}
 export interface QueryResult {
   docs: DocumentSnapshotWire[];
 }
 
-export interface CommitArgs {
-  writes: Write[];
-  reads?: ReadPrecondition[];
-}
-export type CommitResult = WriteResult;
-
-/** `listenerId` is the app's own; listening again under the same id replaces that listener. */
-export interface ListenArgs {
-  listenerId: string;
-  path: string;
-}
-export interface UnlistenArgs {
-  listenerId: string;
-}
-
+/** Operation names; their arguments and results are in `operations` (ops.ts). */
 export const documentOps = {
   get: 'documents.get',
   set: 'documents.set',

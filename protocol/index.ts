@@ -16,7 +16,12 @@ export type ErrorCode =
   | 'unavailable'
   | 'internal';
 
-/** A request from the app: `id` is the app's own, echoed in the reply. */
+export { CloudError } from './errors.ts';
+
+/**
+ * A request from the app: `id` is the app's own, echoed in the reply; `op` names one of
+ * `operations` (ops.ts) and `args` must pass its schema.
+ */
 export interface RequestFrame {
   id: string | number;
   op: string;

@@ -1,6 +1,6 @@
 // Push messaging: app installations, their topics, and the messages the cloud delivers to them.
 
-/** Operation names. */
+/** Operation names; their arguments and results are in `operations` (ops.ts). */
 export const messagingOps = {
   /** Binds the connection to its installation; sent on every (re)connect. */
   register: 'messaging.register',
@@ -33,15 +33,6 @@ export const maxMessageBytes = 4096;
 /** Whether `topic` is a topic name the cloud accepts. */
 export function isTopicName(topic: string): boolean {
   return topic.length <= maxTopicLength && topicPattern.test(topic);
-}
-
-export interface RegisterArgs {
-  installationId: string;
-}
-
-export interface TopicArgs {
-  installationId: string;
-  topic: string;
 }
 
 /** The part of a message that is meant to be shown; either text may be missing. */

@@ -4,8 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { z } from 'zod';
-import { maxFrameBytes, socketPath, type PingResult } from '../../protocol/index.ts';
+import { maxFrameBytes, socketPath } from '../../protocol/index.ts';
 import { authService } from './auth/index.ts';
 import type { Sessions } from './auth/sessions.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -53,14 +52,7 @@ declare module 'fastify' {
   }
 }
 
-const baseOps = [
-  defineOp({
-    name: 'ping',
-    public: true,
-    args: z.object({}).strict(),
-    run: (): PingResult => ({ time: Date.now() }),
-  }),
-];
+const baseOps = [defineOp('ping', { public: true, run: () => ({ time: Date.now() }) })];
 
 /** Builds the cloud: the app's files, the health check and the WebSocket. Call listen() on it. */
 export async function buildApp(options: CloudOptions): Promise<FastifyInstance> {

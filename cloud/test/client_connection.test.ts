@@ -30,6 +30,7 @@ describe('CloudConnection', () => {
   it('fails a refused call with a typed error the caller can catch', async () => {
     cloud = await startCloud();
     client = connect(cloud.url);
+    // @ts-expect-error: an operation the cloud does not know is not a call the app can make
     const error = await client.call('nothing-such').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CloudError);
     expect((error as CloudError).code).toBe('unimplemented');

@@ -1,12 +1,7 @@
 // Sign-in to the cloud: the sign-in state, the signed-in user, sign-in with a credential from the
 // account picker, and sign-out. The session survives reloads: its token is kept on the device
 // and attached again each time the connection to the cloud opens.
-import {
-  authOps,
-  type AuthUser,
-  type CredentialSignInResult,
-  type ResumeResult,
-} from '../../../protocol/auth';
+import { authOps, type AuthUser } from '../../../protocol/auth';
 import { cloud, CloudError } from './cloud';
 import type { CloudConnection } from './cloud/connection';
 import { debugLog } from './log';
@@ -113,10 +108,10 @@ export class FirebaseAuth {
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const result = await this.connection.call<CredentialSignInResult>(
-      authOps.signInWithCredential,
-      { idToken: credential.idToken, accessToken: credential.accessToken },
-    );
+    const result = await this.connection.call(authOps.signInWithCredential, {
+      idToken: credential.idToken,
+      accessToken: credential.accessToken,
+    });
     this.save({ token: result.sessionToken, user: result.user });
     this.change(result.user, true);
     return { user: result.user };
@@ -133,7 +128,7 @@ export class FirebaseAuth {
     const saved = this.saved();
     if (!saved) return;
     try {
-      const result = await this.connection.callWhileOpening<ResumeResult>(authOps.resume, {
+      const result = await this.connection.callWhileOpening(authOps.resume, {
         sessionToken: saved.token,
       });
       if (this.saved()?.token !== saved.token) return;

@@ -1,14 +1,8 @@
 // The account picker: the device's own list of accounts, each with the grant the identity
 // provider gave this device for it. The sheet that shows the list is drawn by `AccountSheetHost`
 // (account_sheet.tsx); this module holds its state, so the sheet works the same whoever draws it.
-import {
-  authLimits,
-  authOps,
-  type IdpAccount,
-  type IdpSignInArgs,
-  type IdpSignInResult,
-  type IdpTokenResult,
-} from '../../../protocol/auth';
+import { authLimits, authOps, type IdpAccount } from '../../../protocol/auth';
+import type { OpArgs } from '../../../protocol/ops';
 import { cloud, CloudError } from './cloud';
 import type { CloudConnection } from './cloud/connection';
 import { debugLog } from './log';
@@ -288,10 +282,13 @@ export class GoogleSignIn {
   }
 
   private async addAccount(form: AddAccountForm): Promise<string> {
-    const args: IdpSignInArgs = { email: form.email.trim(), password: form.password };
+    const args: OpArgs<typeof authOps.idpSignIn> = {
+      email: form.email.trim(),
+      password: form.password,
+    };
     if (form.displayName.trim()) args.displayName = form.displayName.trim();
     if (form.photoUrl.trim()) args.photoUrl = form.photoUrl.trim();
-    const result = await this.connection.call<IdpSignInResult>(authOps.idpSignIn, args);
+    const result = await this.connection.call(authOps.idpSignIn, args);
     const saved = readAccounts(this.storage);
     const earlier = saved.accounts.find((a) => a.id === result.account.id);
     const account: StoredAccount = { ...result.account, grant: result.grant };
@@ -310,7 +307,7 @@ export class GoogleSignIn {
   private wrap(account: StoredAccount): GoogleSignInAccount {
     return new GoogleSignInAccount(account, async () => {
       try {
-        const t = await this.connection.call<IdpTokenResult>(authOps.idpToken, {
+        const t = await this.connection.call(authOps.idpToken, {
           grant: account.grant,
         });
         this.refreshProfile(account.id, t.account);

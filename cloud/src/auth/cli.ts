@@ -1,10 +1,10 @@
 import { parseArgs } from 'node:util';
 import type { z } from 'zod';
+import * as field from '../../../protocol/fields.ts';
 import type { CommandGroup } from '../cli.ts';
 import type { Db } from '../db.ts';
 import { Accounts } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
-import * as field from './schemas.ts';
 import { Sessions } from './sessions.ts';
 
 const usage = [

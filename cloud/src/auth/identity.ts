@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import {
+  authOps,
   idTokenAudience,
   idTokenIssuer,
   type IdpSignInResult,
   type IdpTokenResult,
 } from '../../../protocol/auth.ts';
+import { CloudError } from '../../../protocol/errors.ts';
+import type { OpCheckedArgs } from '../../../protocol/ops.ts';
 import type { Db } from '../db.ts';
-import { CloudError } from '../errors.ts';
 import { Accounts, emailKey, publicProfile, type Account, type Grant } from './accounts.ts';
 import { TokenSigner, type SigningKey } from './keys.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -70,12 +72,7 @@ export class IdentityProvider {
    * Signs a device in to an account: a new e-mail makes a new account (it then needs a display
    * name); a known one needs its password. Gives the device a grant.
    */
-  async signIn(args: {
-    email: string;
-    password: string;
-    displayName?: string | undefined;
-    photoUrl?: string | null | undefined;
-  }): Promise<IdpSignInResult> {
+  async signIn(args: OpCheckedArgs<typeof authOps.idpSignIn>): Promise<IdpSignInResult> {
     let account = this.accounts.byEmail(args.email);
     let created = false;
     if (!account) {

@@ -1,19 +1,10 @@
-import { z } from 'zod';
-import {
-  authOps,
-  type AuthUser,
-  type CredentialSignInResult,
-  type IdpSignInResult,
-  type IdpTokenResult,
-  type ResumeResult,
-} from '../../../protocol/auth.ts';
+import { authOps, type AuthUser } from '../../../protocol/auth.ts';
+import { CloudError } from '../../../protocol/errors.ts';
 import type { Db } from '../db.ts';
-import { CloudError } from '../errors.ts';
 import { defineOp, type Service, type SessionCheck } from '../realtime/ops.ts';
 import type { Account } from './accounts.ts';
 import { IdentityProvider, type IdentityOptions } from './identity.ts';
 import { loadSigningKey } from './keys.ts';
-import * as field from './schemas.ts';
 import { Sessions } from './sessions.ts';
 
 export interface AuthSettings {
@@ -44,29 +35,16 @@ export function authService(
   };
   const ops = [
     // The identity provider: what the app's account sheet speaks.
-    defineOp({
-      name: authOps.idpSignIn,
+    defineOp(authOps.idpSignIn, {
       public: true,
-      args: z
-        .object({
-          email: field.email,
-          password: field.password,
-          displayName: field.displayName.optional(),
-          photoUrl: field.photoUrl.nullable().optional(),
-        })
-        .strict(),
-      run: (_ctx, args): Promise<IdpSignInResult> => identity.signIn(args),
+      run: (_ctx, args) => identity.signIn(args),
     }),
-    defineOp({
-      name: authOps.idpToken,
+    defineOp(authOps.idpToken, {
       public: true,
-      args: z.object({ grant: field.secret }).strict(),
-      run: (_ctx, { grant }): IdpTokenResult => identity.token(grant),
+      run: (_ctx, { grant }) => identity.token(grant),
     }),
-    defineOp({
-      name: authOps.idpRevoke,
+    defineOp(authOps.idpRevoke, {
       public: true,
-      args: z.object({ grant: field.secret }).strict(),
       run: (_ctx, { grant }) => {
         const revoked = identity.revoke(grant);
         if (revoked) sessions.endAllOfGrant(revoked.id);
@@ -75,11 +53,9 @@ export function authService(
     }),
 
     // The cloud's own sign-in, with a credential from the identity provider.
-    defineOp({
-      name: authOps.signInWithCredential,
+    defineOp(authOps.signInWithCredential, {
       public: true,
-      args: z.object({ idToken: field.idToken, accessToken: field.secret }).strict(),
-      run: (ctx, { idToken, accessToken }): CredentialSignInResult => {
+      run: (ctx, { idToken, accessToken }) => {
         const { account, grant } = identity.verifyCredential(idToken, accessToken);
         if (ctx.connection.sessionToken) sessions.end(ctx.connection.sessionToken);
         const sessionToken = sessions.create(account.id, grant.id);
@@ -88,11 +64,9 @@ export function authService(
       },
     }),
     // A connection that comes back (a reload, a reconnect) attaches its session again.
-    defineOp({
-      name: authOps.resume,
+    defineOp(authOps.resume, {
       public: true,
-      args: z.object({ sessionToken: z.string().min(1).max(200) }).strict(),
-      run: (ctx, { sessionToken }): ResumeResult => {
+      run: (ctx, { sessionToken }) => {
         const session = sessions.check(sessionToken);
         if (!session) {
           ctx.connection.sessionToken = null;
@@ -102,19 +76,15 @@ export function authService(
         return { uid: session.uid, user: userOf(session.uid) };
       },
     }),
-    defineOp({
-      name: authOps.currentUser,
-      args: z.object({}).strict(),
-      run: (ctx): AuthUser => {
+    defineOp(authOps.currentUser, {
+      run: (ctx) => {
         const user = userOf(ctx.uid);
         if (!user) throw new CloudError('not-found', 'this session has no account behind it');
         return user;
       },
     }),
-    defineOp({
-      name: authOps.signOut,
+    defineOp(authOps.signOut, {
       public: true,
-      args: z.object({}).strict(),
       run: (ctx) => {
         if (ctx.connection.sessionToken) sessions.end(ctx.connection.sessionToken);
         ctx.connection.sessionToken = null;

@@ -6,7 +6,7 @@ import {
   type DocumentData,
   type JsonValue,
 } from '../../../protocol/documents.ts';
-import { CloudError } from '../errors.ts';
+import { CloudError } from '../../../protocol/errors.ts';
 
 function refuse(message: string): never {
   throw new CloudError('invalid-argument', message);

@@ -1,14 +1,5 @@
-import { z } from 'zod';
-import {
-  documentIdPattern,
-  documentOps,
-  maxCommitWrites,
-  maxQueryLimit,
-  type CommitResult,
-  type GetResult,
-  type QueryResult,
-  type WriteResult,
-} from '../../../protocol/documents.ts';
+import { documentOps, maxQueryLimit, type WriteResult } from '../../../protocol/documents.ts';
+import type { OpCheckedArgs } from '../../../protocol/ops.ts';
 import type { Db } from '../db.ts';
 import { defineOp, type Service, type SessionCheck, type UserContext } from '../realtime/ops.ts';
 import { authorizeRead, authorizeWrite } from '../rules/index.ts';
@@ -29,24 +20,7 @@ export interface DocumentsOptions {
   pollMs?: number;
 }
 
-// Paths and data are checked by parseDocumentPath and checkDocumentData, whose messages name
-// the fault; the schemas only bound the sizes.
-const path = z.string().max(1024);
-const data = z.unknown();
-const listenerId = z.string().min(1).max(64);
-
-const writeArg = z.discriminatedUnion('op', [
-  z.object({ op: z.literal('set'), path, data }).strict(),
-  z.object({ op: z.literal('update'), path, data }).strict(),
-  z.object({ op: z.literal('delete'), path }).strict(),
-]);
-
-const cursor = z
-  .object({
-    value: z.union([z.null(), z.boolean(), z.number(), z.string().max(1500)]),
-    id: z.string().regex(documentIdPattern).optional(),
-  })
-  .strict();
+type WriteArg = OpCheckedArgs<typeof documentOps.commit>['writes'][number];
 
 /** The rules' check of each write, run by the store with the document as stored. */
 function ruleCheck(uid: string): WriteCheck {
@@ -61,7 +35,9 @@ function ruleCheck(uid: string): WriteCheck {
     });
 }
 
-function toWrite(w: z.infer<typeof writeArg>): StoreWrite {
+// Paths and data are checked here, with messages that name the fault; the operations' schemas
+// only bound their sizes.
+function toWrite(w: WriteArg): StoreWrite {
   const p = parseDocumentPath(w.path);
   return w.op === 'delete'
     ? { op: 'delete', path: p }
@@ -84,42 +60,24 @@ export function documentsService(
   });
 
   const ops = [
-    defineOp({
-      name: documentOps.get,
-      args: z.object({ path }).strict(),
-      run: (ctx, args): GetResult => {
+    defineOp(documentOps.get, {
+      run: (ctx, args) => {
         const p = parseDocumentPath(args.path);
         const decision = read(ctx, p, 'get');
         return snapshotOf(p, store.get(p), decision === true ? undefined : decision.fields);
       },
     }),
-    defineOp({
-      name: documentOps.set,
-      args: z.object({ path, data }).strict(),
+    defineOp(documentOps.set, {
       run: (ctx, args) => writeOne(ctx, toWrite({ op: 'set', ...args })),
     }),
-    defineOp({
-      name: documentOps.update,
-      args: z.object({ path, data }).strict(),
+    defineOp(documentOps.update, {
       run: (ctx, args) => writeOne(ctx, toWrite({ op: 'update', ...args })),
     }),
-    defineOp({
-      name: documentOps.delete,
-      args: z.object({ path }).strict(),
+    defineOp(documentOps.delete, {
       run: (ctx, args) => writeOne(ctx, toWrite({ op: 'delete', ...args })),
     }),
-    defineOp({
-      name: documentOps.query,
-      args: z
-        .object({
-          collection: path,
-          orderBy: z.string().max(200).optional(),
-          direction: z.enum(['asc', 'desc']).optional(),
-          limit: z.number().int().min(1).max(maxQueryLimit).optional(),
-          startAfter: cursor.optional(),
-        })
-        .strict(),
-      run: (ctx, args): QueryResult => {
+    defineOp(documentOps.query, {
+      run: (ctx, args) => {
         const collection = parseCollectionPath(args.collection);
         const orderBy =
           args.orderBy === undefined ? undefined : checkFieldName(args.orderBy, 'order field');
@@ -141,18 +99,8 @@ export function documentsService(
       },
     }),
     // A transaction's writes, with the versions of what it read: all apply, or none.
-    defineOp({
-      name: documentOps.commit,
-      args: z
-        .object({
-          writes: z.array(writeArg).max(maxCommitWrites),
-          reads: z
-            .array(z.object({ path, version: z.number().int().min(0) }).strict())
-            .max(maxCommitWrites)
-            .optional(),
-        })
-        .strict(),
-      run: (ctx, args): CommitResult => {
+    defineOp(documentOps.commit, {
+      run: (ctx, args) => {
         const writes = args.writes.map(toWrite);
         // A read the user may not make must not be probed through its version either.
         const reads = (args.reads ?? []).map((r) => {
@@ -163,9 +111,7 @@ export function documentsService(
         return { version: store.commit(writes, { reads, check: ruleCheck(ctx.uid) }) };
       },
     }),
-    defineOp({
-      name: documentOps.listen,
-      args: z.object({ listenerId, path }).strict(),
+    defineOp(documentOps.listen, {
       run: (ctx, args) => {
         const p = parseDocumentPath(args.path);
         const decision = read(ctx, p, 'listen');
@@ -179,9 +125,7 @@ export function documentsService(
         return null;
       },
     }),
-    defineOp({
-      name: documentOps.unlisten,
-      args: z.object({ listenerId }).strict(),
+    defineOp(documentOps.unlisten, {
       run: (ctx, args) => {
         listeners.unlisten(ctx.connection, args.listenerId);
         return null;

@@ -6,8 +6,8 @@ import {
   type ListenEndedEventData,
   type SnapshotEventData,
 } from '../../../protocol/documents.ts';
+import { CloudError } from '../../../protocol/errors.ts';
 import type { Db } from '../db.ts';
-import { CloudError } from '../errors.ts';
 import type { Connection, SessionCheck } from '../realtime/ops.ts';
 import type { DocumentPath } from './paths.ts';
 import type { Change, DocumentStore, StoredDocument } from './store.ts';

@@ -1,5 +1,5 @@
 import { documentIdPattern, newsRegions } from '../../../protocol/documents.ts';
-import { CloudError } from '../errors.ts';
+import { CloudError } from '../../../protocol/errors.ts';
 
 /**
  * The document paths the store holds. Each pattern is a list of segments: a fixed name, a

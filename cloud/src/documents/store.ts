@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3';
-import type { DocumentData, QueryCursor } from '../../../protocol/documents.ts';
+import type { DocumentData } from '../../../protocol/documents.ts';
+import { CloudError } from '../../../protocol/errors.ts';
+import type { QueryCursor } from '../../../protocol/ops.ts';
 import type { Db } from '../db.ts';
-import { CloudError } from '../errors.ts';
 import { checkDocumentData } from './data.ts';
 import type { CollectionPath, DocumentPath } from './paths.ts';
 

@@ -1,15 +1,13 @@
-import { z } from 'zod';
+import { CloudError } from '../../../protocol/errors.ts';
 import {
-  installationIdPattern,
   maxTopicsPerInstallation,
   messageEvent,
   messagingOps,
   type PushMessage,
 } from '../../../protocol/messaging.ts';
 import type { Db } from '../db.ts';
-import { CloudError } from '../errors.ts';
 import { defineOp, type Connection, type OpContext, type Service } from '../realtime/ops.ts';
-import { hashInstallation, migrateMessaging, topicName } from './store.ts';
+import { hashInstallation, migrateMessaging } from './store.ts';
 
 export interface MessagingOptions {
   /** How often the outbox is read for messages the operator queued, in milliseconds. */
@@ -26,10 +24,6 @@ interface OutboxRow {
   notification: string | null;
   sent_at: number;
 }
-
-const installationId = z
-  .string()
-  .regex(installationIdPattern, 'an installation id has 16 to 128 letters, digits, - or _');
 
 /**
  * Installations, topics and the delivery of push messages to connected app instances.
@@ -114,13 +108,9 @@ export function messagingService(
     insertSubscription.run(hash, topic, Date.now());
   });
 
-  const topicArgs = z.object({ installationId, topic: topicName }).strict();
-
   const ops = [
-    defineOp({
-      name: messagingOps.register,
+    defineOp(messagingOps.register, {
       public: true,
-      args: z.object({ installationId }).strict(),
       run: (ctx, args) => {
         const hash = hashInstallation(args.installationId);
         const already = registered.get(ctx.connection);
@@ -134,19 +124,15 @@ export function messagingService(
         return null;
       },
     }),
-    defineOp({
-      name: messagingOps.subscribe,
+    defineOp(messagingOps.subscribe, {
       public: true,
-      args: topicArgs,
       run: (ctx, args) => {
         subscribe(ownInstallation(ctx, messagingOps.subscribe, args.installationId), args.topic);
         return null;
       },
     }),
-    defineOp({
-      name: messagingOps.unsubscribe,
+    defineOp(messagingOps.unsubscribe, {
       public: true,
-      args: topicArgs,
       run: (ctx, args) => {
         const hash = ownInstallation(ctx, messagingOps.unsubscribe, args.installationId);
         deleteSubscription.run(hash, args.topic);

@@ -1,10 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { z } from 'zod';
+import { topicName } from '../../../protocol/fields.ts';
 import {
   maxDataKeyLength,
   maxMessageBytes,
-  maxTopicLength,
-  topicPattern,
   type PushNotification,
 } from '../../../protocol/messaging.ts';
 import type { Db } from '../db.ts';
@@ -38,12 +37,6 @@ export function migrateMessaging(db: Db): void {
     delivered_to INTEGER
   );`);
 }
-
-export const topicName = z
-  .string()
-  .min(1, 'a topic name is not empty')
-  .max(maxTopicLength, `a topic name has at most ${maxTopicLength} characters`)
-  .regex(topicPattern, 'a topic name has only letters, digits and -_.~%');
 
 const dataKey = z
   .string()

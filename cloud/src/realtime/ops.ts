@@ -1,4 +1,10 @@
 import type { z } from 'zod';
+import {
+  operations,
+  type OpCheckedArgs,
+  type OpName,
+  type OpResult,
+} from '../../../protocol/ops.ts';
 import type { Db } from '../db.ts';
 
 /** One app connection, as the operations see it. */
@@ -25,24 +31,38 @@ export interface UserContext extends OpContext {
   readonly uid: string;
 }
 
-interface OpBase<A> {
-  readonly name: string;
-  readonly args: z.ZodType<A>;
-}
+type Gives<N extends OpName> = OpResult<N> | Promise<OpResult<N>>;
 
-export type Op<A = unknown> =
-  | (OpBase<A> & {
+/**
+ * How the cloud serves operation `N`: it gets the arguments as the operation's schema gave
+ * them back, and must give the operation's result.
+ */
+export type OpHandler<N extends OpName> =
+  | {
       /** Runs without a session (sign-in itself, the health ping). */
       readonly public: true;
-      run(ctx: OpContext, args: A): unknown;
-    })
-  | (OpBase<A> & {
+      run(ctx: OpContext, args: OpCheckedArgs<N>): Gives<N>;
+    }
+  | {
       readonly public?: false;
-      run(ctx: UserContext, args: A): unknown;
-    });
+      run(ctx: UserContext, args: OpCheckedArgs<N>): Gives<N>;
+    };
 
-export function defineOp<A>(op: Op<A>): Op<unknown> {
-  return op as Op<unknown>;
+/** An operation ready to serve: requests are checked with `args` before `run` sees them. */
+export type Op = { readonly name: OpName; readonly args: z.ZodType } & (
+  | { readonly public: true; run(ctx: OpContext, args: unknown): unknown }
+  | { readonly public: false; run(ctx: UserContext, args: unknown): unknown }
+);
+
+/** Serves operation `name` with `handler`, checking its requests with the operation's schema. */
+export function defineOp<N extends OpName>(name: N, handler: OpHandler<N>): Op {
+  // The socket hands `run` only what this schema accepted, as the schema gave it back.
+  return {
+    name,
+    args: operations[name].args,
+    public: handler.public === true,
+    run: handler.run,
+  } as Op;
 }
 
 /** Looks up the user of a session token; null when it is unknown, revoked or expired. */
@@ -50,13 +70,13 @@ export type SessionCheck = (token: string) => { uid: string } | null;
 
 /** A part of the cloud: its operations and what it does when a connection closes. */
 export interface Service {
-  readonly ops: readonly Op<unknown>[];
+  readonly ops: readonly Op[];
 }
 
 export class OpRegistry {
-  private readonly ops = new Map<string, Op<unknown>>();
+  private readonly ops = new Map<string, Op>();
 
-  add(...ops: readonly Op<unknown>[]): this {
+  add(...ops: readonly Op[]): this {
     for (const op of ops) {
       if (this.ops.has(op.name)) throw new Error(`operation ${op.name} registered twice`);
       this.ops.set(op.name, op);
@@ -64,7 +84,7 @@ export class OpRegistry {
     return this;
   }
 
-  get(name: string): Op<unknown> | undefined {
+  get(name: string): Op | undefined {
     return this.ops.get(name);
   }
 }

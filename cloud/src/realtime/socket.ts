@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { z } from 'zod';
+import { CloudError } from '../../../protocol/errors.ts';
 import {
   maxFrameBytes,
   type ErrorBody,
@@ -8,7 +9,6 @@ import {
   type ServerFrame,
 } from '../../../protocol/index.ts';
 import type { Db } from '../db.ts';
-import { CloudError } from '../errors.ts';
 import type { Connection, OpRegistry, SessionCheck } from './ops.ts';
 
 const requestFrame = z.object({

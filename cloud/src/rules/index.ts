@@ -1,8 +1,8 @@
 // Who may do what to which document. One row per document pattern, one entry per operation;
 // whatever the table does not allow is refused with permission-denied.
 import type { DocumentData } from '../../../protocol/documents.ts';
+import { CloudError } from '../../../protocol/errors.ts';
 import type { PatternName } from '../documents/paths.ts';
-import { CloudError } from '../errors.ts';
 import { isFirstReport, isNextReport, reportFields } from './reports.ts';
 
 /** `get` a document, `listen` to it, `list` its collection (a query). */

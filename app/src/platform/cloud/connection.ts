@@ -1,22 +1,20 @@
 import {
+  CloudError,
   socketPath,
   type ErrorCode,
   type EventFrame,
   type ReplyFrame,
   type ServerFrame,
 } from '../../../../protocol/index';
+import type { OpArgs, OpName, OpResult } from '../../../../protocol/ops';
 import { debugLog } from '../log';
 
 /** A cloud call that failed; `code` says why. */
-export class CloudError extends Error {
-  constructor(
-    readonly code: ErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CloudError';
-  }
-}
+export { CloudError };
+
+/** The arguments of a call to `N`, which may be left out when none is required. */
+type CallArgs<N extends OpName> =
+  Record<never, never> extends OpArgs<N> ? [args?: OpArgs<N>] : [args: OpArgs<N>];
 
 /** WebSocket's OPEN state; named here so the module also runs where WebSocket is no global. */
 const socketOpen = 1;
@@ -85,15 +83,15 @@ export class CloudConnection {
   }
 
   /** Sends a request and gives its result; fails with a `CloudError`. */
-  call<T = unknown>(op: string, args: unknown = {}): Promise<T> {
-    return this.request<T>(op, args, false);
+  call<N extends OpName>(op: N, ...args: CallArgs<N>): Promise<OpResult<N>> {
+    return this.request(op, args[0] ?? {}, false) as Promise<OpResult<N>>;
   }
 
   /**
    * A call made from an open hook: it goes out at once instead of waiting behind the hooks.
    */
-  callWhileOpening<T = unknown>(op: string, args: unknown = {}): Promise<T> {
-    return this.request<T>(op, args, true);
+  callWhileOpening<N extends OpName>(op: N, ...args: CallArgs<N>): Promise<OpResult<N>> {
+    return this.request(op, args[0] ?? {}, true) as Promise<OpResult<N>>;
   }
 
   /** Runs `hook` on every (re)connect, before queued calls go out; also now if already open. */
@@ -114,15 +112,15 @@ export class CloudConnection {
     return () => set.delete(handler);
   }
 
-  private request<T>(op: string, args: unknown, now: boolean): Promise<T> {
+  private request(op: string, args: unknown, now: boolean): Promise<unknown> {
     this.start();
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<unknown>((resolve, reject) => {
       if (this.stopped) {
         reject(new CloudError('unavailable', 'the connection to the cloud was closed'));
         return;
       }
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(id, { resolve, reject });
       const frame = { id, op, args };
       if ((this.ready || now) && this.socket?.readyState === socketOpen) this.send(frame);
       else this.queue.push(frame);

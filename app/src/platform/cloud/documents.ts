@@ -5,19 +5,13 @@ import {
   documentOps,
   listenEndedEvent,
   snapshotEvent,
-  type CommitResult,
   type DocumentData,
   type DocumentSnapshotWire,
   type JsonValue,
   type ListenEndedEventData,
-  type QueryArgs,
-  type QueryCursor,
-  type QueryResult,
-  type ReadPrecondition,
   type SnapshotEventData,
-  type Write,
-  type WriteResult,
 } from '../../../../protocol/documents';
+import type { OpArgs, QueryCursor, Write } from '../../../../protocol/ops';
 import { debugLog } from '../log';
 import { CloudError, type CloudConnection } from './connection';
 
@@ -112,15 +106,13 @@ export class DocumentReference<T extends DocumentData = DocumentData> {
   }
 
   async get(): Promise<DocumentSnapshot<T>> {
-    const wire = await this.store.connection.call<DocumentSnapshotWire>(documentOps.get, {
-      path: this.path,
-    });
+    const wire = await this.store.connection.call(documentOps.get, { path: this.path });
     return new DocumentSnapshot(this, wire);
   }
 
   /** Replaces the whole document (creating it when missing). */
   async set(data: T): Promise<void> {
-    await this.store.connection.call<WriteResult>(documentOps.set, {
+    await this.store.connection.call(documentOps.set, {
       path: this.path,
       data: checkData(data),
     });
@@ -128,7 +120,7 @@ export class DocumentReference<T extends DocumentData = DocumentData> {
 
   /** Changes the given top-level fields; fails with `not-found` when the document is missing. */
   async update(data: Partial<T>): Promise<void> {
-    await this.store.connection.call<WriteResult>(documentOps.update, {
+    await this.store.connection.call(documentOps.update, {
       path: this.path,
       data: checkData(data),
     });
@@ -136,7 +128,7 @@ export class DocumentReference<T extends DocumentData = DocumentData> {
 
   /** Deletes the document; a missing one is fine. */
   async delete(): Promise<void> {
-    await this.store.connection.call<WriteResult>(documentOps.delete, { path: this.path });
+    await this.store.connection.call(documentOps.delete, { path: this.path });
   }
 
   /**
@@ -208,12 +200,15 @@ export class Query<T extends DocumentData = DocumentData> {
   }
 
   async get(): Promise<QuerySnapshot<T>> {
-    const args: QueryArgs = { collection: this.path, direction: this.spec.direction };
+    const args: OpArgs<typeof documentOps.query> = {
+      collection: this.path,
+      direction: this.spec.direction,
+    };
     if (this.spec.orderBy !== undefined) args.orderBy = this.spec.orderBy;
     if (this.spec.limit !== undefined) args.limit = this.spec.limit;
     const cursor = this.cursor();
     if (cursor) args.startAfter = cursor;
-    const result = await this.store.connection.call<QueryResult>(documentOps.query, args);
+    const result = await this.store.connection.call(documentOps.query, args);
     return new QuerySnapshot(
       result.docs.map((d) => new DocumentSnapshot(new DocumentReference<T>(this.store, d.path), d)),
     );
@@ -262,8 +257,8 @@ export class Transaction {
     // the caller was told the transaction failed.
     if (this.store.connection.state !== 'open')
       throw new CloudError('unavailable', 'no connection to the cloud: nothing was written');
-    const reads: ReadPrecondition[] = [...this.reads].map(([path, version]) => ({ path, version }));
-    await this.store.connection.call<CommitResult>(documentOps.commit, {
+    const reads = [...this.reads].map(([path, version]) => ({ path, version }));
+    await this.store.connection.call(documentOps.commit, {
       writes: this.writes,
       reads,
     });

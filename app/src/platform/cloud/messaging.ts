@@ -102,7 +102,10 @@ export class CloudMessaging {
     return off;
   }
 
-  private async topicCall(op: string, topic: string): Promise<void> {
+  private async topicCall(
+    op: typeof messagingOps.subscribe | typeof messagingOps.unsubscribe,
+    topic: string,
+  ): Promise<void> {
     if (typeof topic !== 'string' || !isTopicName(topic))
       throw new CloudError(
         'invalid-argument',

@@ -1,7 +1,7 @@
+// Argument fields the cloud checks, shared by its operations and its operator commands.
 import { z } from 'zod';
-import { authLimits } from '../../../protocol/auth.ts';
-
-// What the identity provider accepts, shared by its operations and the operator commands.
+import { authLimits } from './auth.ts';
+import { installationIdPattern, maxTopicLength, topicPattern } from './messaging.ts';
 
 const controlCharacters = /\p{Cc}/u;
 
@@ -61,3 +61,13 @@ export const idToken = z
   .string()
   .min(1, { error: 'not an ID token' })
   .max(authLimits.tokenMax, { error: 'not an ID token' });
+
+export const installationId = z
+  .string()
+  .regex(installationIdPattern, 'an installation id has 16 to 128 letters, digits, - or _');
+
+export const topicName = z
+  .string()
+  .min(1, 'a topic name is not empty')
+  .max(maxTopicLength, `a topic name has at most ${maxTopicLength} characters`)
+  .regex(topicPattern, 'a topic name has only letters, digits and -_.~%');

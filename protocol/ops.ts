@@ -1,0 +1,154 @@
+// The operations the cloud serves, in one map: each name with the schema its arguments must
+// pass and the type of its result. The cloud validates every request with these schemas and
+// types its handlers from them; the app types its calls from them. The app imports this module
+// for its types only (`import type`), so zod stays out of the app's bundle.
+import { z } from 'zod';
+import {
+  authOps,
+  type AuthUser,
+  type CredentialSignInResult,
+  type IdpSignInResult,
+  type IdpTokenResult,
+  type ResumeResult,
+} from './auth.ts';
+import {
+  documentIdPattern,
+  documentOps,
+  maxCommitWrites,
+  maxQueryLimit,
+  type DocumentData,
+  type DocumentSnapshotWire,
+  type QueryResult,
+  type WriteResult,
+} from './documents.ts';
+import * as field from './fields.ts';
+import type { PingResult } from './index.ts';
+import { messagingOps } from './messaging.ts';
+
+declare const result: unique symbol;
+
+/** One operation: the schema of its arguments and, as a type only, its result. */
+export interface Operation<A extends z.ZodType = z.ZodType, R = unknown> {
+  readonly args: A;
+  readonly [result]?: R;
+}
+
+/** An operation that gives an `R`, for arguments that pass `args`. */
+const op =
+  <R>() =>
+  <A extends z.ZodType>(args: A): Operation<A, R> => ({ args });
+
+const none = z.object({}).strict();
+
+// Paths and document data are checked by the cloud's document store, whose messages name the
+// fault; the schemas only bound the sizes. Data is any value on the wire (the store refuses
+// what is not a map of JSON fields), while callers must hand in a document's fields.
+const path = z.string().max(1024);
+const data = z.unknown() as z.ZodType<unknown, DocumentData>;
+const listenerId = z.string().min(1).max(64);
+
+const write = z.discriminatedUnion('op', [
+  z.object({ op: z.literal('set'), path, data }).strict(),
+  z.object({ op: z.literal('update'), path, data }).strict(),
+  z.object({ op: z.literal('delete'), path }).strict(),
+]);
+
+const cursor = z
+  .object({
+    value: z.union([z.null(), z.boolean(), z.number(), z.string().max(1500)]),
+    id: z.string().regex(documentIdPattern).optional(),
+  })
+  .strict();
+
+const topicChange = z
+  .object({ installationId: field.installationId, topic: field.topicName })
+  .strict();
+
+export const operations = {
+  /** The health ping: the cloud's clock. */
+  ping: op<PingResult>()(none),
+
+  // The identity provider: what the app's account sheet speaks.
+  [authOps.idpSignIn]: op<IdpSignInResult>()(
+    z
+      .object({
+        email: field.email,
+        password: field.password,
+        /** Required when the e-mail has no account yet; ignored otherwise. */
+        displayName: field.displayName.optional(),
+        photoUrl: field.photoUrl.nullable().optional(),
+      })
+      .strict(),
+  ),
+  [authOps.idpToken]: op<IdpTokenResult>()(z.object({ grant: field.secret }).strict()),
+  [authOps.idpRevoke]: op<null>()(z.object({ grant: field.secret }).strict()),
+
+  // The cloud's own sign-in, with a credential from the identity provider.
+  [authOps.signInWithCredential]: op<CredentialSignInResult>()(
+    z.object({ idToken: field.idToken, accessToken: field.secret }).strict(),
+  ),
+  [authOps.resume]: op<ResumeResult>()(
+    z.object({ sessionToken: z.string().min(1).max(200) }).strict(),
+  ),
+  [authOps.currentUser]: op<AuthUser>()(none),
+  [authOps.signOut]: op<null>()(none),
+
+  [documentOps.get]: op<DocumentSnapshotWire>()(z.object({ path }).strict()),
+  /** Replaces the whole document, creating it when missing. */
+  [documentOps.set]: op<WriteResult>()(z.object({ path, data }).strict()),
+  /** Merges top-level fields into an existing document. */
+  [documentOps.update]: op<WriteResult>()(z.object({ path, data }).strict()),
+  [documentOps.delete]: op<WriteResult>()(z.object({ path }).strict()),
+  [documentOps.query]: op<QueryResult>()(
+    z
+      .object({
+        collection: path,
+        /** Only documents that hold this field are given; without it, documents come by id. */
+        orderBy: z.string().max(200).optional(),
+        direction: z.enum(['asc', 'desc']).optional(),
+        /** At most `maxQueryLimit`, which is also the default. */
+        limit: z.number().int().min(1).max(maxQueryLimit).optional(),
+        startAfter: cursor.optional(),
+      })
+      .strict(),
+  ),
+  /** A transaction's writes, with the versions of what it read: all apply, or none. */
+  [documentOps.commit]: op<WriteResult>()(
+    z
+      .object({
+        writes: z.array(write).max(maxCommitWrites),
+        /** Each read is refused with `aborted` when its version is no longer current. */
+        reads: z
+          .array(z.object({ path, version: z.number().int().min(0) }).strict())
+          .max(maxCommitWrites)
+          .optional(),
+      })
+      .strict(),
+  ),
+  /** `listenerId` is the app's own; listening again under the same id replaces that listener. */
+  [documentOps.listen]: op<null>()(z.object({ listenerId, path }).strict()),
+  [documentOps.unlisten]: op<null>()(z.object({ listenerId }).strict()),
+
+  [messagingOps.register]: op<null>()(z.object({ installationId: field.installationId }).strict()),
+  [messagingOps.subscribe]: op<null>()(topicChange),
+  [messagingOps.unsubscribe]: op<null>()(topicChange),
+} as const satisfies Record<string, Operation>;
+
+export type Operations = typeof operations;
+export type OpName = keyof Operations;
+/** What a caller sends to operation `N`. */
+export type OpArgs<N extends OpName> = z.input<Operations[N]['args']>;
+/** What the cloud's handler of `N` gets: the arguments as the schema gave them back. */
+export type OpCheckedArgs<N extends OpName> = z.output<Operations[N]['args']>;
+/** What operation `N` gives. */
+export type OpResult<N extends OpName> =
+  Operations[N] extends Operation<z.ZodType, infer R> ? R : never;
+
+/** One write of a transaction. */
+export type Write = z.input<typeof write>;
+/**
+ * Where a query continues: after the document whose ordered field holds `value` (and whose id
+ * is `id`, for documents with equal values). Without `id` it continues after every document
+ * holding `value`. Without an order field, `value` is the id itself.
+ */
+export type QueryCursor = z.output<typeof cursor>;
