@@ -9,7 +9,7 @@ import {
 import type { OpArgs, OpName, OpResult } from '../../../../protocol/ops';
 import { debugLog } from '../log';
 
-/** A cloud call that failed; `code` says why. */
+// A call that fails rejects with a CloudError, whose `code` says why; the app takes it from here.
 export { CloudError };
 
 /** The arguments of a call to `N`, which may be left out when none is required. */
