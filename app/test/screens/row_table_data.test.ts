@@ -158,3 +158,63 @@ describe('the verb tables', () => {
     ]);
   });
 });
+
+describe('the transliterations of the meanings', () => {
+  /** Each Hindi meaning of a row with its own transliteration. */
+  const meanings = (list: VerbRow[], perMeaning: boolean) =>
+    list.flatMap((r) => {
+      if (perMeaning)
+        return [...r.Mg.matchAll(/([^,(]+) \(([^)]+)\)/g)].map((m) => ({
+          v1: r.V1,
+          mg: r.Mg,
+          hindi: m[1]!.trim(),
+          latin: m[2]!,
+        }));
+      const open = r.Mg.indexOf('(');
+      const hindi = r.Mg.slice(0, open).trim().split(', ');
+      const latin = r.Mg.slice(open + 1, -1).split(', ');
+      return hindi.map((h, i) => ({ v1: r.V1, mg: r.Mg, hindi: h, latin: latin[i] ?? '' }));
+    });
+  /** Word by word: a Hindi word and the Latin word written for it. */
+  const words = () =>
+    [...meanings(rowData(), true), ...meanings(VerbList(), false)].flatMap((m) => {
+      const h = m.hindi.split(' ');
+      const l = m.latin.split(' ');
+      return h.map((w, i) => ({ ...m, hindi: w, latin: l[i] ?? '' }));
+    });
+  // The quoted rows keep their own spelling.
+  const quoted = new Set([
+    ...samples.map(([, , r]) => r[3]),
+    ...wholeRows.map(([, r]) => r[3]),
+    'प्रभावित करना (prabhaavit karana)',
+    'कम करना, घटाना (Kam karana, ghataana)',
+  ]);
+
+  it('pair every Hindi word with one Latin word', () => {
+    const unpaired = [...meanings(rowData(), true), ...meanings(VerbList(), false)].filter(
+      (m) => m.hindi.split(' ').length !== m.latin.split(' ').length,
+    );
+    expect(unpaired).toEqual([]);
+  });
+
+  it('write an infinitive as it is spoken: karna, ginna, banna', () => {
+    // A verb whose stem ends in a single consonant (करना, गिनना, बनना) drops the vowel before
+    // -na; a cluster (कल्पना) or a one-letter word (मना) is no such verb.
+    const consonantStem = /[\u0901-\u094c\u0958-\u095f][\u0915-\u0939\u0958-\u095f]\u093c?ना$/;
+    const written = words()
+      .filter((w) => !quoted.has(w.mg) && consonantStem.test(w.hindi))
+      .filter((w) => /[^aeiou]ana$/i.test(w.latin))
+      .map((w) => `${w.v1}: ${w.hindi} ${w.latin}`);
+    expect(written).toEqual([]);
+  });
+
+  it('spell a Hindi word the same way in both tables', () => {
+    const spellings = new Map<string, Set<string>>();
+    for (const w of words().filter((w) => !quoted.has(w.mg))) {
+      const seen = spellings.get(w.hindi) ?? new Set<string>();
+      spellings.set(w.hindi, seen.add(w.latin.toLowerCase()));
+    }
+    const mixed = [...spellings].filter(([, s]) => s.size > 1).map(([h, s]) => [h, [...s]]);
+    expect(mixed).toEqual([]);
+  });
+});
