@@ -796,7 +796,7 @@ export const modals12 = contentList(() => new SecSubConts([
   p('They would not have to repeat the class if they passed this test.', mediumHeadline),
   p('अगर वे यह परीक्षा पास कर लेते, तो उन्हें कक्षा दोहरानी नहीं पड़ती।', example),
   p('I wouldn’t have to wake up early on a holiday.', mediumHeadline),
-  p('छुट्टी के दिन मुझे जल्दी नहीं उठना पड़ेगा।', example),
+  p('छुट्टी के दिन मुझे जल्दी नहीं उठना पड़ता।', example),
   p('You would not have to carry an umbrella if it stopped raining.', mediumHeadline),
   p('अगर बारिश रुक जाती, तो तुम्हें छाता नहीं ले जाना पड़ता।', example),
   p('\nInterrogative sentences:', redheadline),

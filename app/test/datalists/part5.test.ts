@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as part5 from '../../src/datalists/part5';
+import * as part8 from '../../src/datalists/part8';
 import { Ttxs, type SecSubConts } from '../../src/models/category';
 import { expectLesson, type LessonRow } from '../support/content';
 
 const lesson = (name: string): SecSubConts =>
   (part5 as unknown as Record<string, () => SecSubConts>)[name]!();
+const modal = (name: string): SecSubConts =>
+  (part8 as unknown as Record<string, () => SecSubConts>)[name]!();
 
 const {
   categorytext,
@@ -283,5 +286,33 @@ describe('the article and grammar lessons', () => {
     for (const name of [...articles, ...grammar])
       for (const l of styled(name, definition)) expect(devanagari.test(l.text)).toBe(true);
     expect(articles.flatMap((n) => styled(n, example))).toEqual([]);
+  });
+});
+
+describe('the negatives of the duty lessons', () => {
+  /** Hindi that says something is not needed: "…की ज़रूरत नहीं है" or a negated "पड़ना". */
+  const needNot = /ज़रूरत नहीं|नहीं [^।?]*पड़/;
+  // Lesson, the English of its negatives, and whether they mean "need not" (not having to) or
+  // "must not" (being told not to).
+  // prettier-ignore
+  const cases: [string, () => SecSubConts, RegExp, boolean][] = [
+    ['has to', () => lesson('grammer4'), /not have to/, true],
+    ['will have to', () => lesson('grammer6'), /not have to/, true],
+    ['need not have to', () => lesson('grammer7'), /need not/, true],
+    ['should have to', () => modal('modals8'), /not have to|n’t have to/, true],
+    ['would have to', () => modal('modals12'), /not have to|n’t have to/, true],
+    ['is to', () => lesson('grammer2'), /(is|am|are) not to/, false],
+    ['was to', () => lesson('grammer3'), /(was|were) not to/, false],
+    ['must', () => modal('modals18'), /must not|mustn’t/, false],
+  ];
+
+  it.each(cases)('"%s" says in Hindi what its negatives mean', (_, get, english, meansNeedNot) => {
+    const lines = get().lines;
+    const pairs = lines.flatMap((l, i) =>
+      l.style === mediumHeadline && english.test(l.text) ? [[l.text, lines[i + 1]!.text]] : [],
+    );
+    expect(pairs.length).toBeGreaterThan(0);
+    const wrong = pairs.filter(([, hindi]) => needNot.test(hindi!) !== meansNeedNot);
+    expect(wrong).toEqual([]);
   });
 });
