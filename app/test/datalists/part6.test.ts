@@ -52,6 +52,20 @@ const samples: [string, string][] = [
   ['word26', 'Zoo: चिड़ियाघर (chidiyaghar)'],
 ];
 
+// The words the lists are said to hold: some with a hyphen, some upper-case abbreviations.
+const exampleWords = ['X-ray', 'E-mail', 'Long-term', 'Mm-hmm', 'AM', 'PM', 'PC', 'TV'];
+
+// Entries quoted two to a line elsewhere; here each stands on a line of its own.
+// prettier-ignore
+const quotedEntries: [string, string][] = [
+  ['word16', 'Position: स्थिति (sthiti)'],
+  ['word16', 'Positive: सकारात्मक (sakaaratmak)'],
+  ['word16', 'Proportion: अनुपात (anupaat)'],
+  ['word16', 'Proposal: प्रस्ताव (prastaav)'],
+  ['word3', 'Characterize: वर्णन करना (varnan karna)'],
+  ['word3', 'Charge: चार्ज (charge)'],
+];
+
 const names = inventory.map(([name]) => name);
 const lines = () => names.flatMap((n) => list(n).texts.map((text) => ({ n, text })));
 const transliteration = / \([A-Za-z ,-]+\)$/;
@@ -105,6 +119,21 @@ describe('the daily-use word lists', () => {
         text.slice(text.indexOf(': ') + 2).replace(transliteration, ''),
       );
     }
+  });
+
+  it('holds the hyphenated words and the abbreviations, each in the list of its letter', () => {
+    const missing = exampleWords.filter(
+      (word) =>
+        !lines().some(
+          ({ n, text }) => plainEnglish(text) === word && list(n).title.split('"')[1] === word[0],
+        ),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('holds each of the quoted entries on a line of its own', () => {
+    const missing = quotedEntries.filter(([name, entry]) => !list(name).texts.includes(entry));
+    expect(missing).toEqual([]);
   });
 
   it('shows a line twice where the N list holds it twice', () => {
