@@ -1,11 +1,12 @@
 // Draws the lesson pictures that the local cloud serves under /lesson-pictures/ into
 // cloud/lesson-pictures/. The pictures are our own, committed, so the cloud needs no browser;
-// run `npx tsx tools/make_lesson_pictures.ts` after changing one.
+// run `npx tsx tools/make_lesson_pictures.ts` after changing one, or name the basic-names
+// pictures to draw again (`npx tsx tools/make_lesson_pictures.ts "house/Roof" "games/Ball"`).
 //
 // The pictures of the basic-names lists are drawn from `basicNamePictures`: our own drawing in
 // tools/art/basic-names/<list folder>/<file name>.svg, the emoji of the thing (Debian's
-// fonts-noto-color-emoji must be installed), a colour swatch, or the thing's name under its
-// list's symbol. They go to "<list folder>/s200/<file name>.jpg".
+// fonts-noto-color-emoji must be installed) or a colour swatch; a picture never spells out its
+// thing's name. They go to "<list folder>/s200/<file name>.jpg".
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -95,32 +96,30 @@ export const lessonPictures: LessonPicture[] = [
   },
 ];
 
-/** Each list folder's background and the symbol that stands in for a thing without an emoji. */
-const folders: Record<string, { background: string; symbol: string }> = {
-  fruits: { background: '#fdecea', symbol: '🧺' },
-  flowers: { background: '#fce4ec', symbol: '💐' },
-  vegetables: { background: '#e8f5e9', symbol: '🥬' },
-  birds: { background: '#e3f2fd', symbol: '🐦' },
-  body: { background: '#fff3e0', symbol: '🧍' },
-  colors: { background: '#f5f5f5', symbol: '🎨' },
-  fish: { background: '#e0f7fa', symbol: '🐟' },
-  animals: { background: '#f1f8e9', symbol: '🐾' },
-  'domestic-animals': { background: '#f9fbe7', symbol: '🐾' },
-  spices: { background: '#fff8e1', symbol: '🫙' },
-  tools: { background: '#eceff1', symbol: '🛠\ufe0f' },
-  house: { background: '#efebe9', symbol: '🏠' },
-  trees: { background: '#e8f5e9', symbol: '🌳' },
-  games: { background: '#e8eaf6', symbol: '🏅' },
-  ornaments: { background: '#f3e5f5', symbol: '💍' },
-  clothing: { background: '#e1f5fe', symbol: '👕' },
+/** Each list folder's background. */
+const folders: Record<string, string> = {
+  fruits: '#fdecea',
+  flowers: '#fce4ec',
+  vegetables: '#e8f5e9',
+  birds: '#e3f2fd',
+  body: '#fff3e0',
+  colors: '#f5f5f5',
+  fish: '#e0f7fa',
+  animals: '#f1f8e9',
+  'domestic-animals': '#f9fbe7',
+  spices: '#fff8e1',
+  tools: '#eceff1',
+  house: '#efebe9',
+  trees: '#e8f5e9',
+  games: '#e8eaf6',
+  ornaments: '#f3e5f5',
+  clothing: '#e1f5fe',
 };
 const tileSize = 200;
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** The page of one basic-names picture. */
 function basicNameTile(folder: string, file: string, shows: string): string {
-  const { background, symbol } = folders[folder]!;
+  const background = folders[folder]!;
   const art = join('tools', 'art', 'basic-names', folder, `${file}.svg`);
   let inner: string;
   if (shows === 'art') {
@@ -130,18 +129,19 @@ function basicNameTile(folder: string, file: string, shows: string): string {
   } else if (shows !== '') {
     inner = `<span style="font-size:136px;line-height:1">${shows}</span>`;
   } else {
-    const name = file.replace(/ \d+$/, '');
-    const fontSize = name.length <= 10 ? 28 : name.length <= 16 ? 24 : 20;
-    inner =
-      `<span style="font-size:64px;line-height:1">${symbol}</span>` +
-      `<span style="font:700 ${fontSize}px 'DejaVu Sans',sans-serif;color:#37474f;text-align:center;margin-top:14px;padding:0 12px">${escapeHtml(name)}</span>`;
+    throw new Error(`${folder}/${file}: no drawing, emoji or colour`);
   }
   return `<html><body style="margin:0"><div id="tile" style="width:${tileSize}px;height:${tileSize}px;background:${background};display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:'Noto Color Emoji',sans-serif">${inner}</div></body></html>`;
 }
 
-async function drawBasicNames(page: Page) {
+async function drawBasicNames(page: Page, only: readonly string[]) {
   await page.setViewportSize({ width: tileSize, height: tileSize });
-  for (const [picture, shows] of Object.entries(basicNamePictures)) {
+  const unknown = only.filter((p) => !(p in basicNamePictures));
+  if (unknown.length > 0) throw new Error(`No such basic-names pictures: ${unknown.join(', ')}`);
+  const pictures = Object.entries(basicNamePictures).filter(
+    ([p]) => only.length === 0 || only.includes(p),
+  );
+  for (const [picture, shows] of pictures) {
     const slash = picture.indexOf('/');
     const folder = picture.slice(0, slash);
     const file = picture.slice(slash + 1);
@@ -151,16 +151,17 @@ async function drawBasicNames(page: Page) {
     await page.evaluate('document.fonts.ready');
     await page.locator('#tile').screenshot({ path, type: 'jpeg', quality: 82 });
   }
-  console.log(`${Object.keys(basicNamePictures).length} basic-names pictures`);
+  console.log(`${pictures.length} basic-names pictures`);
 }
 
 mkdirSync(out, { recursive: true });
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
-  await drawBasicNames(page);
+  const only = process.argv.slice(2);
+  await drawBasicNames(page, only);
   await page.setViewportSize({ width: size, height: size });
-  for (const picture of lessonPictures) {
+  for (const picture of only.length === 0 ? lessonPictures : []) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${picture.body}</svg>`;
     await renderSvg(page, svg, join(out, picture.file), picture.type);
     console.log(`${picture.file} ${size}×${size}`);
