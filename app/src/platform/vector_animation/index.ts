@@ -240,6 +240,10 @@ export class VectorAnimations {
     ]);
     if (signal?.aborted) throw abortError();
     const canvas = this.env.createCanvas();
+    // The runtime sizes the canvas's pixels to its box: the box must not follow the pixels.
+    canvas.style.display = 'block';
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
     let player: RuntimePlayer;
     try {
       player = await runtime.openPlayer(canvas, bytes);
