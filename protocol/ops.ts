@@ -24,6 +24,12 @@ import {
 import * as field from './fields.ts';
 import type { PingResult } from './index.ts';
 import { messagingOps } from './messaging.ts';
+import {
+  maxRealtimeQueryLimit,
+  realtimeOps,
+  type RealtimeData,
+  type RealtimeQueryResult,
+} from './realtime.ts';
 
 declare const result: unique symbol;
 
@@ -59,6 +65,12 @@ const cursor = z
     id: z.string().regex(documentIdPattern).optional(),
   })
   .strict();
+
+// Realtime paths and values are checked by the cloud's tree against the list they belong to,
+// with messages that name the fault; the schemas only bound the sizes.
+const treePath = z.string().max(512);
+const treeValue = z.unknown() as z.ZodType<unknown, RealtimeData>;
+const queryValue = z.union([z.null(), z.boolean(), z.number(), z.string().max(1500)]);
 
 const topicChange = z
   .object({ installationId: field.installationId, topic: field.topicName })
@@ -128,6 +140,40 @@ export const operations = {
   /** `listenerId` is the app's own; listening again under the same id replaces that listener. */
   [documentOps.listen]: op<null>()(z.object({ listenerId, path }).strict()),
   [documentOps.unlisten]: op<null>()(z.object({ listenerId }).strict()),
+
+  /** Replaces an entry; a child may be the server timestamp. */
+  [realtimeOps.set]: op<null>()(z.object({ path: treePath, value: treeValue }).strict()),
+  /** Changes the given children of an existing entry; fails with `not-found` when it is missing. */
+  [realtimeOps.update]: op<null>()(z.object({ path: treePath, value: treeValue }).strict()),
+  [realtimeOps.remove]: op<null>()(z.object({ path: treePath }).strict()),
+  /**
+   * The first `limitToFirst` entries of a list (default `maxRealtimeQueryLimit`), by key, or by
+   * one child and then by key; `equalTo` keeps only entries whose child equals it.
+   */
+  [realtimeOps.query]: op<RealtimeQueryResult>()(
+    z
+      .object({
+        path: treePath,
+        orderByChild: z.string().max(100).optional(),
+        equalTo: queryValue.optional(),
+        limitToFirst: z.number().int().min(1).max(maxRealtimeQueryLimit).optional(),
+      })
+      .strict(),
+  ),
+  /**
+   * Claims a waiting entry: it becomes joined and the caller of this operation its claimant.
+   * Fails with `not-found` when the entry is gone (claimed by someone else, removed, stale).
+   */
+  [realtimeOps.claim]: op<null>()(z.object({ path: treePath }).strict()),
+  /**
+   * Registers a write the cloud makes once this connection closes or its session ends. The
+   * tree's lists keep no entry beyond the connection that wrote it, so the write is a removal.
+   * Registering it again on the same path changes nothing.
+   */
+  [realtimeOps.onDisconnect]: op<null>()(
+    z.object({ op: z.literal('remove'), path: treePath }).strict(),
+  ),
+  [realtimeOps.cancelOnDisconnect]: op<null>()(z.object({ path: treePath }).strict()),
 
   [messagingOps.register]: op<null>()(z.object({ installationId: field.installationId }).strict()),
   [messagingOps.subscribe]: op<null>()(topicChange),

@@ -14,6 +14,8 @@ import { messagingService } from './messaging/index.ts';
 import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
+import type { Calls } from './tree/calls.ts';
+import { treeService } from './tree/index.ts';
 
 export interface CloudOptions {
   /** Folder of the cloud's database and keys. */
@@ -30,6 +32,12 @@ export interface CloudOptions {
   sessionSeconds?: number;
   /** Folder of the lesson pictures served under /lesson-pictures/ (default: the cloud's own). */
   lessonPicturesDir?: string;
+  /** How long a queue entry waits before it counts as left behind, in seconds (default 90). */
+  queueStaleSeconds?: number;
+  /** How often sessions with removals on disconnect are checked, in ms (default 5 s). */
+  sessionSweepMs?: number;
+  /** The cloud's clock (tests change it): sessions, the realtime tree and its calls. */
+  now?: () => number;
 }
 
 const defaultLessonPictures = fileURLToPath(new URL('../lesson-pictures/', import.meta.url));
@@ -49,6 +57,8 @@ declare module 'fastify' {
     db: Db;
     /** The cloud's sessions (tests open one directly for a user). */
     sessions: Sessions;
+    /** Who was paired with whom in speaking practice. */
+    calls: Calls;
   }
 }
 
@@ -65,12 +75,29 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   const auth = authService(db, {
     dataDir: options.dataDir,
     sessionSeconds: options.sessionSeconds ?? 30 * 24 * 3600,
+    ...(options.now ? { identity: { now: options.now } } : {}),
   });
   app.decorate('sessions', auth.sessions);
+  const tree = treeService(db, {
+    checkSession: auth.checkSession,
+    now: options.now,
+    staleSeconds: options.queueStaleSeconds,
+    sessionSweepMs: options.sessionSweepMs,
+    log: app.log,
+  });
+  app.decorate('calls', tree.calls);
+  // Removals on disconnect run while the database is still open.
+  app.addHook('preClose', async () => tree.close());
   const documents = documentsService(db, { checkSession: auth.checkSession });
   const messaging = messagingService(db);
   app.addHook('onClose', async () => messaging.close());
-  const ops = new OpRegistry().add(...baseOps, ...auth.ops, ...documents.ops, ...messaging.ops);
+  const ops = new OpRegistry().add(
+    ...baseOps,
+    ...auth.ops,
+    ...documents.ops,
+    ...tree.ops,
+    ...messaging.ops,
+  );
   const checkSession: SessionCheck = auth.checkSession;
 
   app.get('/health', async () => ({ ok: true }));

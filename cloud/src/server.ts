@@ -9,6 +9,7 @@ export async function listen(): Promise<FastifyInstance> {
     dataDir: settings.dataDir,
     staticDir: settings.staticDir,
     sessionSeconds: settings.sessionSeconds,
+    queueStaleSeconds: settings.queueStaleSeconds,
     logger: process.env.TARVOLIN_LOG === '1',
   });
   await app.listen({ port: settings.port, host: settings.host });

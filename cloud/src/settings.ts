@@ -1,5 +1,12 @@
 import { resolve } from 'node:path';
 
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name] === undefined || env[name] === '' ? fallback : Number(env[name]);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a number of seconds above 0, not ${env[name]}`);
+  return value;
+}
+
 /** The cloud's settings, read from the environment. */
 export function cloudSettings(env: NodeJS.ProcessEnv = process.env) {
   const port = Number(env.PORT ?? 8080);
@@ -11,6 +18,8 @@ export function cloudSettings(env: NodeJS.ProcessEnv = process.env) {
     dataDir: resolve(env.TARVOLIN_DATA ?? './data'),
     staticDir: resolve(env.TARVOLIN_APP ?? './dist'),
     sessionSeconds: Number(env.TARVOLIN_SESSION_SECONDS ?? 30 * 24 * 3600),
+    /** How long a waiting queue entry lasts when its caller's connection cannot remove it. */
+    queueStaleSeconds: seconds(env, 'TARVOLIN_QUEUE_STALE_SECONDS', 90),
     /** The cloud's origin as the app reaches it: the news pictures' addresses begin with it. */
     publicOrigin: env.TARVOLIN_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   };

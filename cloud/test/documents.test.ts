@@ -456,6 +456,7 @@ describe('listeners', () => {
       sessionToken: 't',
       emit: () => {},
       onClose: (c) => void closers.push(c),
+      onSessionChange: () => {},
     };
     const listen = service.ops.find((o) => o.name === 'documents.listen')!;
     const ctx = { connection, db, uid: 'alice' };

@@ -157,3 +157,26 @@ export function rawGet(base: string, path: string) {
     req.end();
   });
 }
+
+/** Sends one request that must succeed; gives its result. */
+export async function succeed<T = unknown>(socket: TestSocket, op: string, args: unknown = {}) {
+  const { reply } = await request(socket, op, args);
+  if (!reply.ok) throw new Error(`${op} failed: ${JSON.stringify(reply.error)}`);
+  return reply.result as T;
+}
+
+/** Sends one request that must fail; gives its error code. */
+export async function refusal(socket: TestSocket, op: string, args: unknown = {}) {
+  const { reply } = await request(socket, op, args);
+  if (reply.ok) throw new Error(`${op} succeeded: ${JSON.stringify(reply.result)}`);
+  return reply.error.code;
+}
+
+/** Waits until `check` holds, looking again every few milliseconds, at most `tries` times. */
+export async function until(check: () => boolean | Promise<boolean>, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('the condition never held');
+}

@@ -16,6 +16,8 @@ export interface Connection {
   emit(event: string, data: unknown): void;
   /** Runs `cleanup` when the connection closes. */
   onClose(cleanup: () => void): void;
+  /** Runs `listener` whenever `sessionToken` changes (sign-in, sign-out, another session). */
+  onSessionChange(listener: () => void): void;
 }
 
 /** What an operation knows about the request. */

@@ -57,20 +57,34 @@ export function serveConnection(
   };
   const fail = (id: ReplyFrame['id'], error: ErrorBody) => send({ id, ok: false, error });
   const cleanups: (() => void)[] = [];
-  const connection: Connection = {
-    id: nextConnection++,
-    sessionToken: null,
-    emit: (event, data) => send({ event, data }),
-    onClose: (cleanup) => void cleanups.push(cleanup),
-  };
-  socket.on('close', () => {
-    for (const cleanup of cleanups.splice(0)) {
+  const sessionListeners: (() => void)[] = [];
+  const runAll = (hooks: readonly (() => void)[], what: string) => {
+    for (const hook of hooks) {
       try {
-        cleanup();
+        hook();
       } catch (e) {
-        deps.log.error({ err: e }, 'connection clean-up failed');
+        deps.log.error({ err: e }, what);
       }
     }
+  };
+  let sessionToken: string | null = null;
+  const connection: Connection = {
+    id: nextConnection++,
+    get sessionToken() {
+      return sessionToken;
+    },
+    set sessionToken(token: string | null) {
+      if (token === sessionToken) return;
+      sessionToken = token;
+      runAll([...sessionListeners], 'session change hook failed');
+    },
+    emit: (event, data) => send({ event, data }),
+    onClose: (cleanup) => void cleanups.push(cleanup),
+    onSessionChange: (listener) => void sessionListeners.push(listener),
+  };
+  socket.on('close', () => {
+    sessionListeners.length = 0;
+    runAll(cleanups.splice(0), 'connection clean-up failed');
   });
 
   socket.on('message', (data, isBinary) => {
