@@ -88,7 +88,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   app.decorate('calls', tree.calls);
   // Removals on disconnect run while the database is still open.
   app.addHook('preClose', async () => tree.close());
-  const documents = documentsService(db, { checkSession: auth.checkSession });
+  const documents = documentsService(db, { checkSession: auth.checkSession, calls: tree.calls });
   const messaging = messagingService(db);
   app.addHook('onClose', async () => messaging.close());
   const ops = new OpRegistry().add(

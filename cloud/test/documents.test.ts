@@ -147,7 +147,7 @@ describe('writes', () => {
   it('set replaces, update merges top-level fields, delete removes', async () => {
     const v1 = await ok<{ version: number }>('documents.set', {
       path: 'userData/alice',
-      data: { FullName: 'Alice', email: 'a@example.org', reportCount: 2 },
+      data: { FullName: 'Alice', email: 'a@example.org', level: 2 },
     });
     await ok('documents.set', {
       path: 'userData/alice',
@@ -433,6 +433,7 @@ describe('listeners', () => {
     await request(watcher, 'documents.listen', { listenerId: 'w', path: 'userData/alice' });
     await request(watcher, 'auth.signOut', {});
     const bob = await signedInSocket(cloud, 'bob');
+    cloud.app.calls.open('alice', 'bob'); // a call partner may report alice
     await ok(
       'documents.set',
       { path: 'userData/alice', data: { reportCount: 1, reportReasons: ['spam'] } },

@@ -139,6 +139,8 @@ describe('the app document client', () => {
     const reporters = [signedIn(cloud, 'bob'), signedIn(cloud, 'carl')];
     const target = (docs: CloudDocuments) => docs.doc('userData/dana');
     await signedIn(cloud, 'dana').doc('userData/dana').set({ FullName: 'Dana' });
+    // Each was dana's partner in a call, so each may report her once.
+    for (const callee of ['bob', 'carl']) cloud.app.calls.open('dana', callee);
 
     // Both read before either commits, so one of the first attempts must be refused.
     let reads = 0;

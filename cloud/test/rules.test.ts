@@ -3,17 +3,20 @@ import type { DocumentData } from '../../protocol/documents.ts';
 import type { ReplyFrame } from '../../protocol/index.ts';
 import { DocumentStore } from '../src/documents/store.ts';
 import { parseDocumentPath } from '../src/documents/paths.ts';
+import { parseEntryPath } from '../src/tree/nodes.ts';
+import { TreeStore } from '../src/tree/store.ts';
 import { request, signedInSocket, startCloud, TestSocket, type Running } from './helpers.ts';
 
 let cloud: Running;
 let store: DocumentStore;
+let tree: TreeStore;
 const as: Record<string, TestSocket> = {};
 
 beforeAll(async () => {
   cloud = await startCloud();
   store = new DocumentStore(cloud.app.db);
-  as.alice = await signedInSocket(cloud, 'alice');
-  as.bob = await signedInSocket(cloud, 'bob');
+  tree = new TreeStore(cloud.app.db);
+  for (const who of ['alice', 'bob', 'carol', 'dave']) as[who] = await signedInSocket(cloud, who);
   as.nobody = await TestSocket.open(cloud.url);
 });
 afterAll(async () => {
@@ -35,14 +38,54 @@ const seed: Record<string, DocumentData> = {
   'userData/erin': { ...profile, reportCount: null, reportReasons: ['spam'] },
   'userData/fred': { ...profile, reportCount: 'many', reportReasons: ['spam'] },
   'queue/alice': { coller: 'Alice A' },
+  'queue/erin': { coller: 'Erin', ...answer('carol') },
+  'queue/fred': { coller: 'Fred' },
   'news/India/listofnews/b1': { createDoc: 1, myData: [] },
 };
 
+/** A callee's one write into a caller's room. */
+function answer(colleeUId: string) {
+  return {
+    answer: { sdp: 'v=0', type: 'answer' },
+    calleeCandidates: [{ candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 }],
+    collee: 'Carol',
+    colleePic: '',
+    colleeUId,
+  };
+}
+
+/** Publishes the caller's waiting entry and lets `callee` claim it, as the queue would. */
+function pair(caller: string, callee: string) {
+  const path = parseEntryPath(`queue/${caller}`);
+  tree.transaction(() => {
+    tree.apply(
+      { op: 'set', path, value: { status: 'waiting', timestamp: Date.now() } },
+      tree.get(path),
+    );
+    expect(tree.claim(path, tree.get(path), callee, 0)).toBe(true);
+  });
+}
+
+function hangUp(caller: string) {
+  const path = parseEntryPath(`queue/${caller}`);
+  tree.transaction(() => tree.apply({ op: 'remove', path }, tree.get(path)));
+}
+
 beforeEach(() => {
-  cloud.app.db.prepare('DELETE FROM documents').run();
+  cloud.app.db.exec('DELETE FROM documents; DELETE FROM tree_entries; DELETE FROM queue_calls');
   store.commit(
     Object.entries(seed).map(([p, data]) => ({ op: 'set', path: parseDocumentPath(p), data })),
   );
+  // Carol has claimed alice's entry and erin's (and answered erin already); her call with fred
+  // is over; gina hung up first. Bob was the call partner of each user he reports below.
+  pair('alice', 'carol');
+  pair('erin', 'carol');
+  pair('fred', 'carol');
+  hangUp('fred');
+  pair('gina', 'carol');
+  hangUp('gina');
+  for (const caller of ['alice', 'dave', 'erin', 'fred', 'carol'])
+    cloud.app.calls.open(caller, 'bob');
 });
 
 const stored = () =>
@@ -55,7 +98,7 @@ const stored = () =>
     ).map((r) => [r.path, JSON.parse(r.data) as unknown]),
   );
 
-type Who = 'alice' | 'bob' | 'nobody';
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'nobody';
 type Op = 'get' | 'set' | 'update' | 'delete' | 'query' | 'listen' | 'commit';
 type Case = [who: Who, op: Op, path: string, data: unknown, expected: 'ok' | string];
 
@@ -127,17 +170,77 @@ const cases: Case[] = [
   ],
   ['bob', 'set', 'userData/alice', report(1, ['spam']), 'permission-denied'],
   ['bob', 'update', 'userData/carol', report(1, ['spam']), 'permission-denied'],
-  // Call rooms: their caller only, for now.
+  // Only a call partner reports: dave never was alice's.
+  ['dave', 'update', 'userData/alice', report(1, ['spam']), 'permission-denied'],
+  ['dave', 'set', 'userData/zoe', report(1, ['spam']), 'permission-denied'],
+  ['dave', 'commit', 'userData/alice', report(1, ['spam']), 'permission-denied'],
+  // Carol's claim of alice's entry made them partners.
+  ['carol', 'update', 'userData/alice', report(1, ['Other']), 'ok'],
+  ['alice', 'update', 'userData/carol', report(1, ['Other']), 'permission-denied'],
+  ['alice', 'set', 'userData/carol', report(1, ['Other']), 'ok'],
+  // The owner changes its profile but never its report fields, nor deletes them.
+  ['dave', 'update', 'userData/dave', { country: 'Nepal 🇳🇵' }, 'ok'],
+  ['dave', 'update', 'userData/dave', { reportCount: 0 }, 'permission-denied'],
+  ['dave', 'update', 'userData/dave', report(0, []), 'permission-denied'],
+  ['dave', 'update', 'userData/dave', { reportCount: 3 }, 'ok'],
+  ['dave', 'set', 'userData/dave', { ...profile, reportCount: 0 }, 'permission-denied'],
+  ['dave', 'set', 'userData/dave', { ...profile, reportReasons: [] }, 'permission-denied'],
+  ['dave', 'set', 'userData/dave', profile, 'ok'],
+  ['dave', 'delete', 'userData/dave', null, 'permission-denied'],
+  ['alice', 'set', 'userData/alice', { ...profile, reportCount: 1 }, 'permission-denied'],
+  // Call rooms: the caller has them; the callee whose claim stands reads, listens, deletes and
+  // writes its answer once.
   ['alice', 'get', 'queue/alice', null, 'ok'],
   ['alice', 'set', 'queue/alice', { coller: 'Alice', offer: { sdp: 'v=0', type: 'offer' } }, 'ok'],
   ['alice', 'update', 'queue/alice', { callerCandidates: [] }, 'ok'],
   ['alice', 'listen', 'queue/alice', null, 'ok'],
   ['alice', 'delete', 'queue/alice', null, 'ok'],
+  ['carol', 'get', 'queue/alice', null, 'ok'],
+  ['carol', 'listen', 'queue/alice', null, 'ok'],
+  ['carol', 'update', 'queue/alice', answer('carol'), 'ok'],
+  ['carol', 'commit', 'queue/alice', answer('carol'), 'ok'],
+  ['carol', 'update', 'queue/alice', answer('bob'), 'permission-denied'],
+  ['carol', 'update', 'queue/alice', answer('alice'), 'permission-denied'],
+  [
+    'carol',
+    'update',
+    'queue/alice',
+    { ...answer('carol'), coller: 'Mallory' },
+    'permission-denied',
+  ],
+  [
+    'carol',
+    'update',
+    'queue/alice',
+    { answer: { sdp: 'v=0', type: 'answer' } },
+    'permission-denied',
+  ],
+  ['carol', 'update', 'queue/alice', { ...answer('carol'), answer: 'v=0' }, 'permission-denied'],
+  [
+    'carol',
+    'update',
+    'queue/alice',
+    { ...answer('carol'), calleeCandidates: 'x' },
+    'permission-denied',
+  ],
+  ['carol', 'update', 'queue/erin', answer('carol'), 'permission-denied'],
+  ['carol', 'set', 'queue/alice', { coller: 'Alice', ...answer('carol') }, 'permission-denied'],
+  ['carol', 'delete', 'queue/alice', null, 'ok'],
+  ['carol', 'delete', 'queue/gina', null, 'ok'],
+  ['carol', 'get', 'queue/fred', null, 'permission-denied'],
+  ['carol', 'listen', 'queue/fred', null, 'permission-denied'],
+  ['carol', 'delete', 'queue/fred', null, 'permission-denied'],
+  ['carol', 'update', 'queue/fred', answer('carol'), 'permission-denied'],
+  ['carol', 'query', 'queue', null, 'permission-denied'],
   ['bob', 'get', 'queue/alice', null, 'permission-denied'],
   ['bob', 'listen', 'queue/alice', null, 'permission-denied'],
   ['bob', 'update', 'queue/alice', { answer: { sdp: 'v=0', type: 'answer' } }, 'permission-denied'],
+  ['bob', 'update', 'queue/alice', answer('bob'), 'permission-denied'],
   ['bob', 'delete', 'queue/alice', null, 'permission-denied'],
+  ['bob', 'delete', 'queue/gina', null, 'permission-denied'],
   ['bob', 'query', 'queue', null, 'permission-denied'],
+  ['dave', 'get', 'queue/alice', null, 'permission-denied'],
+  ['dave', 'update', 'queue/alice', answer('dave'), 'permission-denied'],
   // News: read by everyone signed in, written by no one over the socket.
   ['bob', 'get', 'news/India/listofnews/b1', null, 'ok'],
   ['bob', 'listen', 'news/India/listofnews/b1', null, 'ok'],
@@ -197,6 +300,38 @@ describe('access rules', () => {
     });
     const { reply: alice } = await request(as.bob!, 'documents.get', { path: 'userData/alice' });
     expect(resultOf(alice)).toMatchObject({ exists: true, data: {} });
+  });
+
+  it("an owner's set keeps the stored report fields", async () => {
+    const fresh = { FullName: 'Dave D', email: null, country: 'Nepal 🇳🇵', language: 'Nepali' };
+    expect(
+      (await request(as.dave!, 'documents.set', { path: 'userData/dave', data: fresh })).reply,
+    ).toMatchObject({ ok: true });
+    expect(stored()['userData/dave']).toEqual({
+      ...fresh,
+      reportCount: 3,
+      reportReasons: ['spam', 'spam', 'Harassment'],
+    });
+  });
+
+  it('takes one report per call from each partner', async () => {
+    const next = (n: number, reasons: string[]) => ({
+      path: 'userData/dave',
+      data: report(n, ['spam', 'spam', 'Harassment', ...reasons]),
+    });
+    expect((await request(as.bob!, 'documents.update', next(4, ['Other']))).reply.ok).toBe(true);
+    expect(
+      (await request(as.bob!, 'documents.update', next(5, ['Other', 'spam']))).reply,
+    ).toMatchObject({
+      ok: false,
+      error: { code: 'permission-denied' },
+    });
+    // A second call between them allows one more.
+    cloud.app.calls.open('dave', 'bob');
+    expect((await request(as.bob!, 'documents.update', next(5, ['Other', 'spam']))).reply.ok).toBe(
+      true,
+    );
+    expect(stored()['userData/dave']).toMatchObject({ reportCount: 5 });
   });
 
   it('a report leaves the profile fields as they were', async () => {

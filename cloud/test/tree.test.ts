@@ -403,3 +403,76 @@ describe('removal on disconnect', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 });
+
+describe('calls', () => {
+  const reportArgs = (uid: string, n: number, reasons: string[]) => ({
+    path: `userData/${uid}`,
+    data: { reportCount: n, reportReasons: reasons },
+  });
+
+  it('let partners report each other during the call and within the hour after it', async () => {
+    const clock = await clocked();
+    const [alice, bob, carol] = [await as('alice'), await as('bob'), await as('carol')];
+    await succeed(alice, 'documents.set', { path: 'userData/alice', data: { FullName: 'A' } });
+    await succeed(bob, 'documents.set', { path: 'userData/bob', data: { FullName: 'B' } });
+    expect(await refusal(bob, 'documents.update', reportArgs('alice', 1, ['spam']))).toBe(
+      'permission-denied',
+    );
+    await publish(alice, 'alice');
+    await succeed(bob, 'realtime.claim', { path: 'queue/alice' });
+    // During the call: bob reports alice, once; carol, a stranger, cannot.
+    await succeed(bob, 'documents.update', reportArgs('alice', 1, ['spam']));
+    expect(await refusal(bob, 'documents.update', reportArgs('alice', 2, ['spam', 'spam']))).toBe(
+      'permission-denied',
+    );
+    expect(
+      await refusal(carol, 'documents.update', reportArgs('alice', 2, ['spam', 'Other'])),
+    ).toBe('permission-denied');
+    // Bob hangs up; 59 minutes later alice reports him.
+    await succeed(bob, 'realtime.remove', { path: 'queue/alice' });
+    clock.now += 59 * 60_000;
+    await succeed(alice, 'documents.update', reportArgs('bob', 1, ['Harassment']));
+    // A call that ended more than an hour ago allows no report.
+    await publish(alice, 'alice');
+    await succeed(carol, 'realtime.claim', { path: 'queue/alice' });
+    await succeed(alice, 'realtime.remove', { path: 'queue/alice' });
+    clock.now += 60 * 60_000 + 1;
+    expect(
+      await refusal(carol, 'documents.update', reportArgs('alice', 2, ['spam', 'Other'])),
+    ).toBe('permission-denied');
+    expect(
+      (await succeed<{ data: unknown }>(alice, 'documents.get', { path: 'userData/alice' })).data,
+    ).toEqual({ FullName: 'A', reportCount: 1, reportReasons: ['spam'] });
+  });
+
+  it("end a former claimant's listener on the room before the next call's room reaches it", async () => {
+    await clocked();
+    const [alice, bob] = [await as('alice'), await as('bob')];
+    const room = 'queue/alice';
+    await succeed(alice, 'documents.set', {
+      path: room,
+      data: { coller: 'A', offer: { sdp: 'o1', type: 'offer' } },
+    });
+    await publish(alice, 'alice');
+    await succeed(bob, 'realtime.claim', { path: room });
+    await succeed(bob, 'documents.listen', { listenerId: 'room', path: room });
+    // The call ends; alice sets up her next room.
+    await succeed(alice, 'documents.delete', { path: room });
+    await succeed(alice, 'realtime.remove', { path: room });
+    await succeed(alice, 'documents.set', {
+      path: room,
+      data: { coller: 'A', offer: { sdp: 'o2', type: 'offer' } },
+    });
+    await succeed(bob, 'ping');
+    const events = bob.frames.filter((f) => 'event' in f);
+    expect(events.map((e) => ('event' in e ? e.event : ''))).toEqual([
+      'documents.snapshot',
+      'documents.snapshot',
+      'documents.listenEnded',
+    ]);
+    expect(JSON.stringify(events)).not.toContain('o2');
+    expect(events.at(-1)).toMatchObject({
+      data: { listenerId: 'room', code: 'permission-denied' },
+    });
+  });
+});

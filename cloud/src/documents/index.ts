@@ -2,7 +2,8 @@ import { documentOps, maxQueryLimit, type WriteResult } from '../../../protocol/
 import type { OpCheckedArgs } from '../../../protocol/ops.ts';
 import type { Db } from '../db.ts';
 import { defineOp, type Service, type SessionCheck, type UserContext } from '../realtime/ops.ts';
-import { authorizeRead, authorizeWrite } from '../rules/index.ts';
+import { authorizeRead, authorizeWrite, decideRead } from '../rules/index.ts';
+import { noCalls, type CallsView } from '../tree/calls.ts';
 import { checkDocumentData, checkFieldName } from './data.ts';
 import { DocumentListeners, snapshotOf } from './listeners.ts';
 import { parseCollectionPath, parseDocumentPath, type DocumentPath } from './paths.ts';
@@ -18,21 +19,30 @@ export interface DocumentsOptions {
   checkSession?: SessionCheck;
   /** How often writes from other processes are looked for while anyone listens (ms). */
   pollMs?: number;
+  /** The calls of speaking practice, which call rooms and reports depend on. */
+  calls?: CallsView;
 }
 
 type WriteArg = OpCheckedArgs<typeof documentOps.commit>['writes'][number];
 
-/** The rules' check of each write, run by the store with the document as stored. */
-function ruleCheck(uid: string): WriteCheck {
-  return (write, stored) =>
-    authorizeWrite({
+/**
+ * The rules' check of each write, run by the store with the document as stored, inside the
+ * commit's transaction: what an allowed write records is undone if the commit fails.
+ */
+function ruleCheck(uid: string, calls: CallsView): WriteCheck {
+  return (write, stored) => {
+    const grant = authorizeWrite({
       uid,
       op: write.op,
       pattern: write.path.pattern,
       params: write.path.params,
       stored: stored?.data ?? null,
       data: write.op === 'delete' ? null : write.data,
+      calls,
     });
+    grant.record?.();
+    return grant;
+  };
 }
 
 // Paths and data are checked here, with messages that name the fault; the operations' schemas
@@ -51,12 +61,13 @@ export function documentsService(
 ): Service & { store: DocumentStore; listeners: DocumentListeners } {
   const store = new DocumentStore(db);
   const listeners = new DocumentListeners(db, store, options);
+  const calls = options.calls ?? noCalls;
 
   const read = (ctx: UserContext, p: DocumentPath, op: 'get' | 'listen') =>
-    authorizeRead({ uid: ctx.uid, op, pattern: p.pattern, params: p.params });
+    authorizeRead({ uid: ctx.uid, op, pattern: p.pattern, params: p.params, calls });
 
   const writeOne = (ctx: UserContext, write: StoreWrite): WriteResult => ({
-    version: store.commit([write], { check: ruleCheck(ctx.uid) }),
+    version: store.commit([write], { check: ruleCheck(ctx.uid, calls) }),
   });
 
   const ops = [
@@ -86,6 +97,7 @@ export function documentsService(
           op: 'list',
           pattern: collection.pattern,
           params: collection.params,
+          calls,
         });
         const docs = store.query({
           collection,
@@ -108,19 +120,24 @@ export function documentsService(
           read(ctx, p, 'get');
           return { path: p.path, version: r.version };
         });
-        return { version: store.commit(writes, { reads, check: ruleCheck(ctx.uid) }) };
+        return { version: store.commit(writes, { reads, check: ruleCheck(ctx.uid, calls) }) };
       },
     }),
     defineOp(documentOps.listen, {
       run: (ctx, args) => {
         const p = parseDocumentPath(args.path);
         const decision = read(ctx, p, 'listen');
+        const uid = ctx.uid;
         listeners.listen(
           ctx.connection,
-          ctx.uid,
+          uid,
           args.listenerId,
           p,
           decision === true ? undefined : decision.fields,
+          // Access can end while the listener lives (a callee's claim of a room ends).
+          () =>
+            decideRead({ uid, op: 'listen', pattern: p.pattern, params: p.params, calls }) !==
+            false,
         );
         return null;
       },

@@ -34,6 +34,8 @@ interface Listener {
   readonly fields: readonly string[] | undefined;
   /** The session the listener was opened under; it ends with that session. */
   readonly sessionToken: string | null;
+  /** Whether the user may still listen; asked before each snapshot after the first. */
+  readonly stillAllowed: (() => boolean) | undefined;
 }
 
 interface Watched {
@@ -73,6 +75,7 @@ export class DocumentListeners {
     listenerId: string,
     path: DocumentPath,
     fields?: readonly string[],
+    stillAllowed?: () => boolean,
   ): void {
     let mine = this.byConnection.get(connection);
     if (!mine) {
@@ -94,6 +97,7 @@ export class DocumentListeners {
       uid,
       fields,
       sessionToken: connection.sessionToken,
+      stillAllowed,
     };
     mine.set(listenerId, listener);
     const doc = this.store.get(path);
@@ -136,19 +140,21 @@ export class DocumentListeners {
     this.byConnection.delete(connection);
   }
 
-  /** False (and the listener ended) when its session is over. */
+  /** False (and the listener ended) when its session is over or its access has ended. */
   private stillSignedIn(listener: Listener): boolean {
     const token = listener.connection.sessionToken;
     let ok = token !== null && token === listener.sessionToken;
     if (ok && this.options.checkSession)
       ok = this.options.checkSession(token!)?.uid === listener.uid;
-    if (ok) return true;
+    if (!ok) return this.end(listener, 'unauthenticated', 'the session has ended: sign in again');
+    if (listener.stillAllowed && !listener.stillAllowed())
+      return this.end(listener, 'permission-denied', `no longer allowed: ${listener.path.path}`);
+    return true;
+  }
+
+  private end(listener: Listener, code: ListenEndedEventData['code'], message: string): false {
     this.drop(listener);
-    const data: ListenEndedEventData = {
-      listenerId: listener.listenerId,
-      code: 'unauthenticated',
-      message: 'the session has ended: sign in again',
-    };
+    const data: ListenEndedEventData = { listenerId: listener.listenerId, code, message };
     listener.connection.emit(listenEndedEvent, data);
     return false;
   }

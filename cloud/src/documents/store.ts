@@ -19,8 +19,14 @@ export type StoreWrite =
   | { readonly op: 'set' | 'update'; readonly path: DocumentPath; readonly data: DocumentData }
   | { readonly op: 'delete'; readonly path: DocumentPath };
 
-/** Called for each write of a commit, before it applies, with the document as then stored. */
-export type WriteCheck = (write: StoreWrite, stored: StoredDocument | null) => void;
+/**
+ * Called for each write of a commit, before it applies, with the document as then stored. It
+ * refuses a write by throwing; it may name stored fields that a set keeps whatever it writes.
+ */
+export type WriteCheck = (
+  write: StoreWrite,
+  stored: StoredDocument | null,
+) => void | { readonly keep?: readonly string[] };
 
 /** A document after a commit: its new state, null when deleted. */
 export interface Change {
@@ -201,7 +207,8 @@ export class DocumentStore {
    * longer current, nothing is written and the commit fails with `aborted`. `check` sees each
    * write with the document as stored at that moment and may refuse it by throwing. `writes`
    * may be a function, run inside the SQLite transaction, for writes that depend on what is
-   * stored. Gives the commit's version (the new version of every document written).
+   * stored, and may name stored fields that a set keeps. Gives the commit's version (the new
+   * version of every document written).
    */
   commit(
     writes: readonly StoreWrite[] | (() => readonly StoreWrite[]),
@@ -223,7 +230,7 @@ export class DocumentStore {
       const now = this.now();
       for (const w of list) {
         const stored = this.get(w.path);
-        options.check?.(w, stored);
+        const keep = options.check?.(w, stored)?.keep ?? [];
         if (w.op === 'delete') {
           // Deleting a missing document is fine and changes nothing.
           if (stored) {
@@ -234,7 +241,13 @@ export class DocumentStore {
         }
         if (w.op === 'update' && !stored)
           throw new CloudError('not-found', `no document to update at ${w.path.path}`);
-        const data = w.op === 'update' ? checkDocumentData({ ...stored!.data, ...w.data }) : w.data;
+        let data = w.op === 'update' ? checkDocumentData({ ...stored!.data, ...w.data }) : w.data;
+        const kept = keep.filter((f) => stored && Object.hasOwn(stored.data, f));
+        if (kept.length)
+          data = checkDocumentData({
+            ...data,
+            ...Object.fromEntries(kept.map((f) => [f, stored!.data[f]!])),
+          });
         const doc = { path: w.path.path, id: w.path.id, data, version, updatedAt: now };
         this.upsert.run({
           path: doc.path,

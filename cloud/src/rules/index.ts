@@ -3,7 +3,15 @@
 import type { DocumentData } from '../../../protocol/documents.ts';
 import { CloudError } from '../../../protocol/errors.ts';
 import type { PatternName } from '../documents/paths.ts';
-import { isFirstReport, isNextReport, reportFields } from './reports.ts';
+import type { CallsView } from '../tree/calls.ts';
+import {
+  holdsReportFields,
+  isFirstReport,
+  isNextReport,
+  keepsReportFields,
+  reportFields,
+} from './reports.ts';
+import { isAnswer } from './rooms.ts';
 
 /** `get` a document, `listen` to it, `list` its collection (a query). */
 export type ReadOp = 'get' | 'listen' | 'list';
@@ -16,6 +24,8 @@ export interface ReadRequest {
   readonly pattern: PatternName;
   /** The path's variables; `list` has no document id among them. */
   readonly params: Readonly<Record<string, string>>;
+  /** Who was paired with whom in speaking practice. */
+  readonly calls: CallsView;
 }
 
 export interface WriteRequest {
@@ -27,13 +37,22 @@ export interface WriteRequest {
   readonly stored: DocumentData | null;
   /** What is written: the new document (set), the fields merged (update); null for delete. */
   readonly data: DocumentData | null;
+  readonly calls: CallsView;
 }
 
 /** A read is refused, allowed whole, or allowed with only the named fields shown. */
 export type ReadDecision = false | true | { readonly fields: readonly string[] };
 
+/** What an allowed write comes with. */
+export interface WriteGrant {
+  /** Fields of the stored document that a set keeps, whatever it writes. */
+  readonly keep?: readonly string[];
+  /** Runs inside the write's transaction once the write is allowed (and is undone with it). */
+  readonly record?: () => void;
+}
+
 type ReadRule = (r: ReadRequest) => ReadDecision;
-type WriteRule = (r: WriteRequest) => boolean;
+type WriteRule = (r: WriteRequest) => boolean | WriteGrant;
 
 interface PatternRules {
   readonly get?: ReadRule;
@@ -48,23 +67,52 @@ const owner = (r: { uid: string; params: Readonly<Record<string, string>> }) =>
   r.params.uid === r.uid;
 const signedIn = () => true;
 
+/**
+ * A report on another user's profile, well formed by `wellFormed`, from a user who was paired
+ * with them in a call that is on or ended within the last hour and who has not reported them in
+ * that call yet. Allowing it uses up that call's report.
+ */
+function reportByPartner(
+  r: WriteRequest,
+  wellFormed: (stored: DocumentData | null, data: DocumentData) => boolean,
+): false | WriteGrant {
+  if (r.data === null || !wellFormed(r.stored, r.data)) return false;
+  const call = r.calls.reportableCall(r.uid, r.params.uid!);
+  return call !== null && { record: () => r.calls.markReported(call, r.uid) };
+}
+
+/** The callee that holds the caller's entry claimed right now. */
+const claimant = (r: ReadRequest | WriteRequest) =>
+  r.calls.currentClaimant(r.params.uid!) === r.uid;
+
 export const rules: { readonly [P in PatternName]: PatternRules } = {
-  // A user's profile. Its owner reads and writes it; another user may see only its report
-  // fields (a report reads them in its transaction) and may write only one report.
+  // A user's profile. Its owner reads and writes it, but its report fields only reports change:
+  // the owner's set keeps them as stored. Another user may see only the report fields (a report
+  // reads them in its transaction) and may write only a report, as the user's call partner.
   userData: {
     get: (r) => owner(r) || { fields: reportFields },
     listen: owner,
-    set: (r) => owner(r) || (r.data !== null && isFirstReport(r.stored, r.data)),
-    update: (r) => owner(r) || (r.data !== null && isNextReport(r.stored, r.data)),
-    delete: owner,
+    set: (r) =>
+      owner(r)
+        ? keepsReportFields(r.stored, r.data) && { keep: reportFields }
+        : reportByPartner(r, isFirstReport),
+    update: (r) =>
+      owner(r) ? keepsReportFields(r.stored, r.data) : reportByPartner(r, isNextReport),
+    // Deleting the profile would reset its report fields too.
+    delete: (r) => owner(r) && !holdsReportFields(r.stored),
   },
-  // A caller's call room.
+  // A caller's call room. The caller has it all; the callee whose claim of the caller's queue
+  // entry stands reads and listens to it, deletes it, and writes its answer into it once.
   queue: {
-    get: owner,
-    listen: owner,
+    get: (r) => owner(r) || claimant(r),
+    listen: (r) => owner(r) || claimant(r),
     set: owner,
-    update: owner,
-    delete: owner,
+    update: (r) => owner(r) || (claimant(r) && isAnswer(r.uid, r.stored, r.data)),
+    // A hang-up deletes the room from both sides: the later one finds it gone.
+    delete: (r) =>
+      owner(r) ||
+      claimant(r) ||
+      (r.stored === null && r.calls.latestClaimant(r.params.uid!) === r.uid),
   },
   // News batches: read by every signed-in user, written only by the operator's command.
   news: {
@@ -80,8 +128,9 @@ export function decideRead(r: ReadRequest): ReadDecision {
 }
 
 /** The decision for a write; false unless the table allows it. */
-export function decideWrite(r: WriteRequest): boolean {
-  return rules[r.pattern]?.[r.op]?.(r) ?? false;
+export function decideWrite(r: WriteRequest): false | WriteGrant {
+  const decision = rules[r.pattern]?.[r.op]?.(r) ?? false;
+  return decision === true ? {} : decision;
 }
 
 function where(r: ReadRequest | WriteRequest): string {
@@ -98,7 +147,9 @@ export function authorizeRead(r: ReadRequest): true | { readonly fields: readonl
   return decision;
 }
 
-/** Throws permission-denied unless the write is allowed. */
-export function authorizeWrite(r: WriteRequest): void {
-  if (!decideWrite(r)) throw new CloudError('permission-denied', `not allowed: ${where(r)}`);
+/** Gives what the allowed write comes with, or throws permission-denied. */
+export function authorizeWrite(r: WriteRequest): WriteGrant {
+  const decision = decideWrite(r);
+  if (decision === false) throw new CloudError('permission-denied', `not allowed: ${where(r)}`);
+  return decision;
 }

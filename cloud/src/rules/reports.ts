@@ -58,3 +58,21 @@ export function isNextReport(stored: DocumentData | null, data: DocumentData): b
   const reason = reasonOf(data);
   return reason !== undefined && jsonEqual(data, nextReport(stored, reason));
 }
+
+/** Whether a stored document holds any report field. */
+export function holdsReportFields(stored: DocumentData | null): boolean {
+  return stored !== null && reportFields.some((f) => Object.hasOwn(stored, f));
+}
+
+/**
+ * Whether an owner's write leaves the report fields as stored: it may leave them out (a set
+ * keeps them) or repeat them unchanged, never give them other values.
+ */
+export function keepsReportFields(stored: DocumentData | null, data: DocumentData | null): boolean {
+  if (data === null) return true;
+  return reportFields.every(
+    (f) =>
+      !Object.hasOwn(data, f) ||
+      (stored !== null && Object.hasOwn(stored, f) && jsonEqual(data[f], stored[f])),
+  );
+}
