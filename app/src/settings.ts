@@ -11,9 +11,54 @@ function setting(name: string, fallback: string): string {
 
 const sameOrigin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
 
+/** An ICE server of a call, as a peer connection takes it. */
+export interface IceServer {
+  urls: string[];
+  username?: string;
+  credential?: string;
+}
+
+/** The `scheme:` (or secure `schemes:`) addresses of a setting, separated by commas or blanks. */
+function addresses(name: string, scheme: 'stun' | 'turn'): string[] {
+  const pattern = new RegExp(`^${scheme}s?:\\S+$`);
+  const all = setting(name, '')
+    .split(/[\s,]+/)
+    .filter((a) => a !== '');
+  const bad = all.filter((a) => !pattern.test(a));
+  if (bad.length) console.warn(`${name}: left out ${bad.join(', ')}: not ${scheme}: addresses`);
+  return all.filter((a) => pattern.test(a));
+}
+
+/**
+ * The STUN and TURN servers of a call. None by default: two apps on one machine (or one
+ * network) connect through their host candidates. A TURN user name and credential set here are
+ * readable by anyone who loads the app, so a deployment gives a TURN service's restricted or
+ * short-lived ones.
+ */
+function iceServers(): IceServer[] {
+  const servers: IceServer[] = [];
+  const stun = addresses('VITE_STUN_URLS', 'stun');
+  if (stun.length) servers.push({ urls: stun });
+  const turn = addresses('VITE_TURN_URLS', 'turn');
+  if (turn.length)
+    servers.push({
+      urls: turn,
+      username: setting('VITE_TURN_USERNAME', ''),
+      credential: setting('VITE_TURN_CREDENTIAL', ''),
+    });
+  return servers;
+}
+
 export const settings = {
   /** Base address of the cloud (documents, sign-in, messaging). */
   cloudUrl: setting('VITE_CLOUD_URL', sameOrigin),
+  /**
+   * Base address of the realtime tree (the waiting queue of speaking practice). The local cloud
+   * serves it over the cloud's own connection, so by default it is the cloud's address.
+   */
+  realtimeUrl: setting('VITE_REALTIME_URL', setting('VITE_CLOUD_URL', sameOrigin)),
+  /** The peer connection's ICE servers for speaking practice (see `iceServers`). */
+  iceServers: iceServers(),
   /** This build's version, compared with the store listing's by the update prompt. */
   appVersion: setting('VITE_APP_VERSION', '3.1.0'),
   /** Where the update prompt reads the store listing's version and release notes. */

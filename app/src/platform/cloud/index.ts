@@ -16,6 +16,17 @@ export type {
   QuerySnapshot,
   Transaction,
 } from './documents';
+// The realtime tree is built by whoever builds the app's services, over the cloud connection.
+export type {
+  CloudRealtime,
+  OnDisconnect,
+  QueueEntry,
+  QueueEntryWrite,
+  RealtimeEntrySnapshot,
+  RealtimeQuery,
+  RealtimeQuerySnapshot,
+  RealtimeReference,
+} from './realtime';
 
 /** The app's one connection to the cloud, opened by the first call. */
 export const cloud = new CloudConnection({ url: settings.cloudUrl });
