@@ -4,10 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
-import { CloudConnection } from '../app/src/platform/cloud/connection.ts';
+import type { CloudConnection } from '../app/src/platform/cloud/connection.ts';
 import { CloudDocuments, type DocumentReference } from '../app/src/platform/cloud/documents.ts';
 import { buildApp } from '../cloud/src/app.ts';
+import { benchConnection } from './bench_client.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const inFlight = 32;
@@ -23,17 +23,7 @@ const url = `http://127.0.0.1:${typeof address === 'object' && address ? address
 const connections: CloudConnection[] = [];
 
 async function client(uid: string): Promise<CloudDocuments> {
-  const sessionToken = app.sessions.create(uid);
-  const connection = new CloudConnection({
-    url,
-    createSocket: (u) => new WebSocket(u) as unknown as globalThis.WebSocket,
-  });
-  connections.push(connection);
-  connection.onOpen(() =>
-    connection.callWhileOpening('auth.resume', { sessionToken }).then(() => undefined),
-  );
-  await connection.call('ping');
-  return new CloudDocuments(connection);
+  return new CloudDocuments(await benchConnection(app, url, uid, connections));
 }
 
 /** Runs `op` with `inFlight` calls outstanding on each connection for `seconds`; gives ops/s. */

@@ -5,10 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
-import { CloudConnection, CloudError } from '../app/src/platform/cloud/connection.ts';
+import { CloudError, type CloudConnection } from '../app/src/platform/cloud/connection.ts';
 import { CloudRealtime, ServerValue } from '../app/src/platform/cloud/realtime.ts';
 import { buildApp } from '../cloud/src/app.ts';
+import { benchConnection } from './bench_client.ts';
 
 const clients = 200;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -22,16 +22,7 @@ const url = `http://127.0.0.1:${typeof address === 'object' && address ? address
 const connections: CloudConnection[] = [];
 
 async function client(uid: string) {
-  const sessionToken = app.sessions.create(uid);
-  const connection = new CloudConnection({
-    url,
-    createSocket: (u) => new WebSocket(u) as unknown as globalThis.WebSocket,
-  });
-  connections.push(connection);
-  connection.onOpen(() =>
-    connection.callWhileOpening('auth.resume', { sessionToken }).then(() => undefined),
-  );
-  await connection.call('ping');
+  const connection = await benchConnection(app, url, uid, connections);
   return { uid, connection, tree: new CloudRealtime(connection) };
 }
 type Client = Awaited<ReturnType<typeof client>>;

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { CloudConnection, CloudError } from '../../app/src/platform/cloud/connection.ts';
 import { CloudDocuments, type DocumentSnapshot } from '../../app/src/platform/cloud/documents.ts';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { parseDocumentPath } from '../src/documents/paths.ts';
 import { DocumentStore } from '../src/documents/store.ts';
-import { startCloud, type Running } from './helpers.ts';
+import { appConnection, failure, startCloud, type Running } from './helpers.ts';
 
 let cloud: Running | undefined;
 const clients: CloudConnection[] = [];
@@ -18,26 +17,7 @@ afterEach(async () => {
 
 /** The app's client signed in as `uid`, its session attached on every (re)connect. */
 function signedIn(running: Running, uid: string) {
-  const sessionToken = running.app.sessions.create(uid);
-  const connection = new CloudConnection({
-    url: running.url,
-    backoffMs: 20,
-    createSocket: (u) => new WebSocket(u) as unknown as globalThis.WebSocket,
-  });
-  clients.push(connection);
-  connection.onOpen(() =>
-    connection.callWhileOpening('auth.resume', { sessionToken }).then(() => {}),
-  );
-  return new CloudDocuments(connection);
-}
-
-async function failure(p: Promise<unknown>): Promise<CloudError> {
-  const e = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(e).toBeInstanceOf(CloudError);
-  return e as CloudError;
+  return new CloudDocuments(appConnection(running, uid, clients).connection);
 }
 
 /** Collects a listener's snapshots; `next(n)` waits until n have arrived. */

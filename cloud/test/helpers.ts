@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect } from 'vitest';
 import WebSocket from 'ws';
+import { CloudConnection, CloudError } from '../../app/src/platform/cloud/connection.ts';
 import type { EventFrame, ReplyFrame, ServerFrame } from '../../protocol/index.ts';
 import { buildApp, type CloudOptions } from '../src/app.ts';
 
@@ -179,4 +181,38 @@ export async function until(check: () => boolean | Promise<boolean>, tries = 200
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error('the condition never held');
+}
+
+/**
+ * The app's own cloud connection, signed in as `uid` through a session opened directly on the
+ * cloud and attached again on every reconnect. It is added to `open`, for the test to stop.
+ * `drop` breaks its current socket as a lost network would; the connection comes back by itself.
+ */
+export function appConnection(running: Running, uid: string, open: CloudConnection[]) {
+  const sessionToken = running.app.sessions.create(uid);
+  const sockets: WebSocket[] = [];
+  const connection = new CloudConnection({
+    url: running.url,
+    backoffMs: 20,
+    createSocket: (u) => {
+      const ws = new WebSocket(u);
+      sockets.push(ws);
+      return ws as unknown as globalThis.WebSocket;
+    },
+  });
+  open.push(connection);
+  connection.onOpen(() =>
+    connection.callWhileOpening('auth.resume', { sessionToken }).then(() => undefined),
+  );
+  return { connection, drop: () => sockets.at(-1)?.terminate() };
+}
+
+/** The CloudError an app call fails with. */
+export async function failure(p: Promise<unknown>): Promise<CloudError> {
+  const e = await p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(e).toBeInstanceOf(CloudError);
+  return e as CloudError;
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { CloudConnection, CloudError } from '../../app/src/platform/cloud/connection.ts';
+import type { CloudConnection } from '../../app/src/platform/cloud/connection.ts';
 import {
   CloudDocuments,
   type DocumentData,
@@ -11,7 +10,7 @@ import {
   ServerValue,
   type QueueEntryWrite,
 } from '../../app/src/platform/cloud/realtime.ts';
-import { startCloud, until, type Running } from './helpers.ts';
+import { appConnection, failure, startCloud, until, type Running } from './helpers.ts';
 
 let cloud: Running | undefined;
 const connections: CloudConnection[] = [];
@@ -23,40 +22,17 @@ afterEach(async () => {
 
 /** One app, signed in as `uid`: its connection, document store and realtime tree. */
 function app(running: Running, uid: string) {
-  const sessionToken = running.app.sessions.create(uid);
-  const sockets: WebSocket[] = [];
-  const connection = new CloudConnection({
-    url: running.url,
-    backoffMs: 20,
-    createSocket: (u) => {
-      const ws = new WebSocket(u);
-      sockets.push(ws);
-      return ws as unknown as globalThis.WebSocket;
-    },
-  });
-  connections.push(connection);
-  connection.onOpen(() =>
-    connection.callWhileOpening('auth.resume', { sessionToken }).then(() => undefined),
-  );
+  const { connection, drop } = appConnection(running, uid, connections);
   return {
     uid,
     connection,
     docs: new CloudDocuments(connection),
     tree: new CloudRealtime(connection),
     /** Drops the connection as a lost network would; the app reconnects by itself. */
-    drop: () => sockets.at(-1)!.terminate(),
+    drop,
   };
 }
 type App = ReturnType<typeof app>;
-
-async function failure(p: Promise<unknown>): Promise<CloudError> {
-  const e = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(e).toBeInstanceOf(CloudError);
-  return e as CloudError;
-}
 
 const waiting: QueueEntryWrite = { status: 'waiting', timestamp: ServerValue.timestamp };
 const candidate = (n: number) => ({ candidate: `candidate:${n}`, sdpMid: '0', sdpMLineIndex: 0 });
