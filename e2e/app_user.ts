@@ -4,13 +4,14 @@ let accounts = 0;
 
 /**
  * Opens the app on a new device and signs in with a new account through the account sheet;
- * with `firstRun` (the default) also answers the first-run picker.
+ * with `firstRun` (the default) also answers the first-run picker. `at` is the app's address
+ * (default: the context's own).
  */
 export async function signIn(
   page: Page,
-  options: { firstRun?: boolean; country?: string; language?: string } = {},
+  options: { firstRun?: boolean; country?: string; language?: string; at?: string } = {},
 ): Promise<void> {
-  await page.goto('/');
+  await page.goto(options.at ?? '/');
   await page.getByText('Sign In With Google').click();
   const sheet = page.getByTestId('account-sheet');
   await sheet.getByText('Add account').click();
@@ -56,4 +57,15 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Waits until the service worker is installed and in charge of the page. */
+export async function untilServiceWorkerControls(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+  });
 }

@@ -7,30 +7,19 @@ import { join, resolve } from 'node:path';
 import { buildApp } from '../cloud/src/app.ts';
 import { signIn } from '../e2e/app_user.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { measureHomeData } from './home_data_build.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function catalogue() {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  gc?.();
-  const before = process.memoryUsage().heapUsed;
-  const start = performance.now();
-  const { availableCategories } = await import('../app/src/all_categories/all_categories.ts');
-  const categories = availableCategories();
-  const ms = performance.now() - start;
-  gc?.();
-  const added = process.memoryUsage().heapUsed - before;
-  const entries = categories.reduce(
-    (n, c) => n + c.quizSets.length + c.lessons.length + c.photoTexts.length,
-    0,
-  );
-  console.log(`Catalogue: ${categories.length} categories, ${entries} lists`);
+  const { ms, heapBytes, categories, entries } = await measureHomeData();
+  console.log(`Catalogue: ${categories} categories, ${entries} lists`);
   console.log(`  build (module load included) ${ms.toFixed(1)} ms`);
   console.log(
-    gc
-      ? `  heap added ${(added / 1024).toFixed(0)} KiB`
-      : '  heap: run with --expose-gc to measure',
+    heapBytes === undefined
+      ? '  heap: run with --expose-gc to measure'
+      : `  heap added ${(heapBytes / 1024).toFixed(0)} KiB`,
   );
 }
 
