@@ -1,10 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { themeCss } from '../tools/theme.ts';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const publicDir = resolve(appRoot, 'public');
@@ -62,10 +68,54 @@ function serviceWorkerPlugin(): Plugin {
   };
 }
 
+/** Text and WASM are sent compressed; pictures, WOFF2 fonts and packed animations already are. */
+const compressible = /\.(?:js|mjs|css|html|json|svg|wasm|webmanifest|txt|xml)$/;
+
+async function compressFile(path: string): Promise<void> {
+  const body = await readFile(path);
+  const [br, gz] = await Promise.all([
+    brotli(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: path.endsWith('.wasm')
+          ? zlib.constants.BROTLI_MODE_GENERIC
+          : zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+    gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  ]);
+  // A copy that saves nothing is left out: the server then sends the file as it is.
+  if (br.length < body.length) await writeFile(`${path}.br`, br);
+  if (gz.length < body.length) await writeFile(`${path}.gz`, gz);
+}
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the finished build, for
+ * the server to send to browsers that accept them.
+ */
+function compressPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tarvolin-compress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await Promise.all(
+        listFiles(outDir)
+          .filter((f) => compressible.test(f))
+          .map(compressFile),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   root: appRoot,
   publicDir,
-  plugins: [react(), themePlugin(), serviceWorkerPlugin()],
+  plugins: [react(), themePlugin(), serviceWorkerPlugin(), compressPlugin()],
   build: {
     outDir: resolve(appRoot, '../dist'),
     emptyOutDir: true,

@@ -1,6 +1,14 @@
 // `npm run bench`: the size of what the app loads first, and how fast it paints on a slow phone.
 // Prints figures; asserts nothing.
-import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,17 +34,20 @@ function kib(bytes: number): string {
 
 function sizes() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const totals = { js: { raw: 0, gzip: 0, br: 0 }, css: { raw: 0, gzip: 0, br: 0 } };
   for (const ref of initialFiles(html)) {
     const body = readFileSync(join(dist, ref));
     const kind = ref.endsWith('.css') ? 'css' : 'js';
     totals[kind].raw += body.length;
     totals[kind].gzip += gzipSync(body, { level: 9 }).length;
+    // What the server sends a browser that accepts Brotli: the build's own copy.
+    const br = join(dist, `${ref}.br`);
+    totals[kind].br += existsSync(br) ? statSync(br).size : body.length;
   }
   console.log('Initial download of the production build');
   for (const kind of ['js', 'css'] as const)
     console.log(
-      `  ${kind.toUpperCase().padEnd(4)} ${kib(totals[kind].raw).padStart(10)} raw ${kib(totals[kind].gzip).padStart(10)} gzip`,
+      `  ${kind.toUpperCase().padEnd(4)} ${kib(totals[kind].raw).padStart(10)} raw ${kib(totals[kind].gzip).padStart(10)} gzip ${kib(totals[kind].br).padStart(10)} sent (brotli)`,
     );
 }
 

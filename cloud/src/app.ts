@@ -1,10 +1,10 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { maxFrameBytes, socketPath } from '../../protocol/index.ts';
+import { serveAppFiles } from './app_files.ts';
 import { authService } from './auth/index.ts';
 import type { Sessions } from './auth/sessions.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -132,15 +132,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      index: ['index.html'],
-      setHeaders(res, path) {
-        if (path.includes(`${join(staticDir, 'assets')}`))
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else res.header('Cache-Control', 'no-cache');
-      },
-    });
+    await serveAppFiles(app, staticDir);
   } else {
     app.get('/', async (_req, reply) =>
       reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.'),
