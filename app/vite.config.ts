@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precacheLists, type BuiltFile } from '../tools/precache.ts';
 import { themeCss } from '../tools/theme.ts';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -35,9 +36,9 @@ function listFiles(dir: string): string[] {
 }
 
 /**
- * Builds the service worker as its own entry and writes into it the list of files to precache
- * (every emitted file and every shipped asset) with a version derived from their contents, so a
- * new build replaces the old cache.
+ * Builds the service worker as its own entry and writes into it the lists of files it keeps (at
+ * install, and on first use) with a version derived from their contents, so a new build
+ * replaces the old cache.
  */
 function serviceWorkerPlugin(): Plugin {
   return {
@@ -46,21 +47,35 @@ function serviceWorkerPlugin(): Plugin {
     generateBundle(_options, bundle) {
       const sw = Object.values(bundle).find((f) => f.type === 'chunk' && f.name === 'sw');
       if (!sw || sw.type !== 'chunk') throw new Error('service worker entry missing');
+      const built: BuiltFile[] = [];
       const hash = createHash('sha256');
-      const files = ['/'];
       for (const file of Object.values(bundle)) {
-        // Every browser with service workers reads WOFF2: the older font files stay out.
-        if (file === sw || file.fileName.endsWith('.map') || file.fileName.endsWith('.woff'))
-          continue;
-        files.push('/' + file.fileName);
+        if (file === sw) continue;
         hash.update(file.fileName);
-        hash.update(file.type === 'chunk' ? file.code : file.source);
+        if (file.type === 'chunk') {
+          hash.update(file.code);
+          built.push({
+            fileName: file.fileName,
+            type: 'chunk',
+            isEntry: file.isEntry,
+            facadeModuleId: file.facadeModuleId,
+            imports: file.imports,
+            importedCss: [...(file.viteMetadata?.importedCss ?? [])],
+            importedAssets: [...(file.viteMetadata?.importedAssets ?? [])],
+          });
+        } else {
+          hash.update(file.source);
+          built.push({ fileName: file.fileName, type: 'asset', source: file.source });
+        }
       }
-      for (const path of listFiles(publicDir)) {
-        files.push('/' + relative(publicDir, path).split('\\').join('/'));
-        hash.update(path + statSync(path).size + statSync(path).mtimeMs);
-      }
-      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      const shipped = listFiles(publicDir).map((path) => {
+        const { size, mtimeMs } = statSync(path);
+        hash.update(path + size + mtimeMs);
+        return { path: relative(publicDir, path).split('\\').join('/'), size };
+      });
+      const lists = precacheLists(built, shipped);
+      hash.update(JSON.stringify(lists));
+      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), ...lists });
       if (!sw.code.includes('self.__PRECACHE__'))
         throw new Error('service worker lacks the precache marker');
       sw.code = sw.code.replace('self.__PRECACHE__', manifest);

@@ -1,12 +1,20 @@
 /// <reference lib="webworker" />
 export {};
 import './push';
+import { answerRange } from './ranges';
 // The app's service worker: keeps the built app in a cache so that it opens without a network.
-// The build writes the list of files and its version in place of the marker below.
+// At install it keeps what the app needs to start and to open its lessons; every other file of
+// the build is kept the first time it is asked for. The build writes the lists and their
+// version in place of the marker below.
 
 interface Precache {
   version: string;
-  files: string[];
+  /** Kept at install. */
+  start: string[];
+  /** Kept on first use. */
+  later: string[];
+  /** Files whose names carry a hash of their content: any copy of one is the same. */
+  fixed: string[];
 }
 
 declare const self: ServiceWorkerGlobalScope & { __PRECACHE__: Precache };
@@ -14,12 +22,48 @@ declare const self: ServiceWorkerGlobalScope & { __PRECACHE__: Precache };
 const precache: Precache = self.__PRECACHE__;
 const cacheName = `tarvolin-app-${precache.version}`;
 const cachePrefix = 'tarvolin-app-';
+const atStart = new Set(precache.start);
+const onFirstUse = new Set(precache.later);
+const fixed = new Set(precache.fixed);
+
+/** A copy of `path` kept by an earlier version of the app, if its content cannot differ. */
+async function keptBefore(path: string): Promise<Response | undefined> {
+  if (!fixed.has(path)) return undefined;
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(cachePrefix) || name === cacheName) continue;
+    const kept = await (await caches.open(name)).match(path);
+    if (kept) return kept;
+  }
+  return undefined;
+}
+
+/**
+ * Fetches `path` for the cache without moving it twice: a hashed file may be taken from the
+ * HTTP cache as it is (the page has usually just loaded it); any other file is revalidated
+ * there, which moves no body when it has not changed.
+ */
+function download(path: string): Promise<Response> {
+  return fetch(path, { cache: fixed.has(path) ? 'force-cache' : 'no-cache' });
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(cacheName);
-      await cache.addAll(precache.files.map((f) => new Request(f, { cache: 'reload' })));
+      const keep = async (path: string, required: boolean) => {
+        if (await cache.match(path)) return;
+        const before = await keptBefore(path);
+        if (before) return cache.put(path, before);
+        if (!required) return;
+        const response = await download(path);
+        if (!response.ok) throw new Error(`${path}: status ${response.status}`);
+        await cache.put(path, response);
+      };
+      await Promise.all([
+        ...precache.start.map((path) => keep(path, true)),
+        // What the previous version kept on first use and this one still has stays kept.
+        ...precache.later.map((path) => keep(path, false)),
+      ]);
       await self.skipWaiting();
     })(),
   );
@@ -36,7 +80,24 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-const precached = new Set(precache.files);
+/** A file of the build from the cache, else from the network (kept for next time when whole). */
+async function fromCache(request: Request, path: string, event: FetchEvent): Promise<Response> {
+  const range = request.headers.get('range');
+  let cache: Cache | undefined;
+  try {
+    cache = await caches.open(cacheName);
+    const kept = await cache.match(path, { ignoreVary: true });
+    if (kept) return await answerRange(kept, range);
+  } catch {
+    // No cache to read here: the network answers.
+  }
+  // A part of a file is no file to keep: ask for the whole one and answer the part from it.
+  const response = range ? await download(path) : await fetch(request);
+  if (cache && response.status === 200 && response.type === 'basic') {
+    event.waitUntil(cache.put(path, response.clone()).catch(() => undefined));
+  }
+  return range && response.status === 200 ? answerRange(response, range) : response;
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -62,9 +123,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
 
-  if (precached.has(url.pathname)) {
-    event.respondWith(
-      (async () => (await caches.match(url.pathname, { cacheName })) ?? fetch(request))(),
-    );
+  if (atStart.has(url.pathname) || onFirstUse.has(url.pathname)) {
+    event.respondWith(fromCache(request, url.pathname, event));
   }
 });
