@@ -141,7 +141,10 @@ export default defineConfig({
         sw: resolve(appRoot, 'src/sw/sw.ts'),
       },
       output: {
+        // The cloud caches files so named for good (cloud/src/app_files.ts): keep the hash.
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        chunkFileNames: 'assets/[name]-[hash].js',
+        assetFileNames: 'assets/[name]-[hash][extname]',
       },
     },
   },

@@ -54,6 +54,7 @@ beforeAll(async () => {
   withCopies('assets/main-a1b2c3d4.js', script);
   withCopies('assets/sqlite3-a1b2c3d4.wasm', wasm);
   writeFileSync(join(dir, 'assets', 'images', 'c1.png'), picture);
+  writeFileSync(join(dir, 'assets', 'correctsound.mp3'), picture);
   cloud = await startCloud({ staticDir: dir });
 });
 afterAll(async () => {
@@ -90,8 +91,9 @@ describe('the app files', () => {
   it.each([
     ['/', 'no-cache'],
     ['/assets/main-a1b2c3d4.js', 'public, max-age=31536000, immutable'],
-    // A shipped picture keeps its name when it changes: it is revalidated.
+    // Shipped files keep their names when they change: they are revalidated.
     ['/assets/images/c1.png', 'no-cache'],
+    ['/assets/correctsound.mp3', 'no-cache'],
   ])('%s is cached as %s', async (path, cacheControl) => {
     for (const accept of ['br', 'identity'])
       expect(

@@ -31,12 +31,12 @@ describe('the cloud server', () => {
     const dir = join(cloud.dataDir + '-app');
     mkdirSync(join(dir, 'assets'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<title>Tarvolin</title>');
-    writeFileSync(join(dir, 'assets', 'a-123.js'), 'x');
+    writeFileSync(join(dir, 'assets', 'a-Bx3k9_Qz.js'), 'x');
     cloud = await startCloud({ staticDir: dir });
     const page = await fetch(cloud.url + '/');
     expect(await page.text()).toContain('Tarvolin');
     expect(page.headers.get('cache-control')).toBe('no-cache');
-    const asset = await fetch(cloud.url + '/assets/a-123.js');
+    const asset = await fetch(cloud.url + '/assets/a-Bx3k9_Qz.js');
     expect(asset.headers.get('cache-control')).toContain('immutable');
     expect((await fetch(cloud.url + '/../../etc/passwd')).status).toBe(404);
   });
