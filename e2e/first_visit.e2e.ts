@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFirstEntry, signIn, until, untilServiceWorkerControls } from './app_user.ts';
@@ -119,6 +121,37 @@ describe('a new user’s first visit', () => {
     // The pictures come from the picture cache, whose worker and WASM came from this one.
     expect(await openFruits()).toEqual(online);
     expect(online.filter((s) => s === 'ready').length).toBeGreaterThan(40);
+    await context.close();
+  });
+
+  it('keeps a sound on first use and answers the parts a player asks for, offline too', async () => {
+    const { context, page } = await firstVisit();
+    const sound = '/assets/catsound (1).mp3';
+    const whole = readFileSync(join('dist', sound));
+    const parts = () =>
+      page.evaluate(async (url) => {
+        const ask = async (range?: string) => {
+          const res = await fetch(url, range ? { headers: { range } } : {});
+          const body = new Uint8Array(await res.arrayBuffer());
+          return { status: res.status, range: res.headers.get('content-range'), body: [...body] };
+        };
+        return [await ask('bytes=0-99'), await ask('bytes=-10'), await ask()];
+      }, sound);
+    const expected = [
+      { status: 206, range: `bytes 0-99/${whole.length}`, body: [...whole.subarray(0, 100)] },
+      {
+        status: 206,
+        range: `bytes ${whole.length - 10}-${whole.length - 1}/${whole.length}`,
+        body: [...whole.subarray(whole.length - 10)],
+      },
+      { status: 200, range: null, body: [...whole] },
+    ];
+    expect(await parts()).toEqual(expected);
+    const sent = cloud.sent.filter((s) => s.path === sound);
+    await restartOffline(context, page);
+    expect(await parts()).toEqual(expected);
+    // Asked for once, whole, by the service worker.
+    expect(sent.map((s) => s.status)).toEqual([200]);
     await context.close();
   });
 });

@@ -22,9 +22,12 @@ declare const self: ServiceWorkerGlobalScope & { __PRECACHE__: Precache };
 const precache: Precache = self.__PRECACHE__;
 const cacheName = `tarvolin-app-${precache.version}`;
 const cachePrefix = 'tarvolin-app-';
-const atStart = new Set(precache.start);
-const onFirstUse = new Set(precache.later);
-const fixed = new Set(precache.fixed);
+/** A listed file's path as a request's URL holds it (a blank as %20, and so on). */
+const urlPath = (path: string) => new URL(path, self.location.origin).pathname;
+const atStart = precache.start.map(urlPath);
+const onFirstUse = precache.later.map(urlPath);
+const ours = new Set([...atStart, ...onFirstUse]);
+const fixed = new Set(precache.fixed.map(urlPath));
 
 /** A copy of `path` kept by an earlier version of the app, if its content cannot differ. */
 async function keptBefore(path: string): Promise<Response | undefined> {
@@ -60,9 +63,9 @@ self.addEventListener('install', (event) => {
         await cache.put(path, response);
       };
       await Promise.all([
-        ...precache.start.map((path) => keep(path, true)),
+        ...atStart.map((path) => keep(path, true)),
         // What the previous version kept on first use and this one still has stays kept.
-        ...precache.later.map((path) => keep(path, false)),
+        ...onFirstUse.map((path) => keep(path, false)),
       ]);
       await self.skipWaiting();
     })(),
@@ -123,7 +126,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
 
-  if (atStart.has(url.pathname) || onFirstUse.has(url.pathname)) {
+  if (ours.has(url.pathname)) {
     event.respondWith(fromCache(request, url.pathname, event));
   }
 });
