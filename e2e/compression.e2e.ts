@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, inject, it } from 'vitest';
+import { rawGet } from '../cloud/test/helpers.ts';
 
 const baseURL = inject('baseURL');
 const dist = 'dist';
@@ -11,20 +11,6 @@ const built = (pattern: RegExp) => {
   if (!name) throw new Error(`no ${pattern} in the build`);
   return `/assets/${name}`;
 };
-
-/** One GET as it comes off the wire, body not decoded. */
-function get(path: string, acceptEncoding: string) {
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    request(baseURL + path, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (p: Buffer) => parts.push(p));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
-      res.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 const decoders: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -50,7 +36,7 @@ describe('the built app on the wire', () => {
       ['gzip', 'gzip'],
       ['identity', 'none'],
     ] as const) {
-      const res = await get(path, accept);
+      const res = await rawGet(baseURL, path, { 'accept-encoding': accept });
       const encoding = String(res.headers['content-encoding'] ?? 'none');
       expect([accept, encoding]).toEqual([accept, compressed ? wanted : 'none']);
       expect(Number(res.headers['content-length'])).toBe(res.body.length);

@@ -1,32 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloud, type Running } from './helpers.ts';
-
-/** One GET as it comes off the wire: the body is not decoded. */
-function get(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-    (resolve, reject) => {
-      request(url, { headers }, (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (p: Buffer) => parts.push(p));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(parts),
-          }),
-        );
-        res.on('error', reject);
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
+import { rawGet, startCloud, type Running } from './helpers.ts';
 
 const decode: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -75,8 +52,9 @@ describe('the app files', () => {
     // Pictures have no compressed copies: they go as they are, whatever is accepted.
     ['/assets/images/c1.png', picture, 'br, gzip', 'identity', /^image\/png$/],
   ])('%s accepting %s comes as %s', async (path, original, accept, encoding, type) => {
-    const res = await get(
-      cloud.url + path,
+    const res = await rawGet(
+      cloud.url,
+      path,
       accept === undefined ? {} : { 'accept-encoding': accept },
     );
     expect(res.status).toBe(200);
@@ -97,16 +75,16 @@ describe('the app files', () => {
   ])('%s is cached as %s', async (path, cacheControl) => {
     for (const accept of ['br', 'identity'])
       expect(
-        (await get(cloud.url + path, { 'accept-encoding': accept })).headers['cache-control'],
+        (await rawGet(cloud.url, path, { 'accept-encoding': accept })).headers['cache-control'],
       ).toBe(cacheControl);
   });
 
   it('revalidates each encoding with its own tag, moving no body when unchanged', async () => {
     for (const accept of ['br', 'gzip', 'identity']) {
-      const first = await get(cloud.url + '/assets/main-a1b2c3d4.js', {
+      const first = await rawGet(cloud.url, '/assets/main-a1b2c3d4.js', {
         'accept-encoding': accept,
       });
-      const again = await get(cloud.url + '/assets/main-a1b2c3d4.js', {
+      const again = await rawGet(cloud.url, '/assets/main-a1b2c3d4.js', {
         'accept-encoding': accept,
         'if-none-match': String(first.headers.etag),
       });

@@ -134,8 +134,11 @@ export async function request(
   }
 }
 
-/** A GET with the path sent exactly as written (fetch would tidy `..` away). */
-export function rawGet(base: string, path: string) {
+/**
+ * A GET with the path sent exactly as written (fetch would tidy `..` away) and the body as it
+ * came (fetch would decode a compressed one).
+ */
+export function rawGet(base: string, path: string, headers: Record<string, string> = {}) {
   const { hostname, port } = new URL(base);
   return new Promise<{
     status: number;
@@ -143,7 +146,7 @@ export function rawGet(base: string, path: string) {
     body: Buffer;
     headers: Record<string, unknown>;
   }>((resolve, reject) => {
-    const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ hostname, port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
