@@ -40,6 +40,7 @@ export default tseslint.config(
       'cloud/**/*.ts',
       'tools/**/*.ts',
       'e2e/**/*.ts',
+      'test-support/**/*.ts',
       '*.config.{js,ts}',
       'app/vite.config.ts',
     ],

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openFirstEntry, signIn, until } from './app_user.ts';
 import { usePhones } from './phones.ts';
 import { answerTranslations } from './translation_route.ts';
-import type { readRequest } from './translation_wire.ts';
+import type { readRequest } from '../test-support/translation_wire.ts';
 
 const phones = usePhones();
 let context: BrowserContext | undefined;

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { answerBody, readRequest } from './translation_wire.ts';
+import { answerBody, readRequest } from '../test-support/translation_wire.ts';
 
 /**
  * Answers the page's translation requests from the fixture's wire format. The app's host is the

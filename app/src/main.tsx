@@ -10,21 +10,18 @@ import './ui/theme/base.css';
 import './ui/theme/kit.css';
 import './ui/theme/dialog.css';
 import './ui/theme/shell.css';
-import { AppObjectsProvider } from './manager/app_objects';
-import { HiveHelper } from './manager/local_db_manager/local_db';
+import { AppObjectsProvider, useAppServices } from './manager/app_objects';
+import { attachStaticViews, createAppServices, type AppServices } from './manager/app_services';
 import { AccountSheetHost } from './platform/account_sheet';
-import { MobileAds } from './platform/ads';
 import { FullScreenAdHost } from './platform/ads_view';
-import { FirebaseAuth } from './platform/auth';
-import { cloud } from './platform/cloud';
 import { registerServiceWorker } from './platform/offline';
 import { clearSavedSettings, UpgradeAlert } from './platform/store_update';
-import { setPreferredOrientationsPortrait } from './platform/system_chrome';
 import { SplashScreen } from './screens/splash';
 import type { AdMobService } from './services/admob';
 import { startUp } from './startup';
 import { Navigator, useNavigator } from './ui/navigator';
 import { ScaleFrame } from './ui/scale';
+import { SnackBarHost } from './ui/snack_bar';
 import { SignUpWidget } from './widgets/google_sign_up_widget';
 
 type GateState = 'waiting' | 'signed-out' | 'signed-in';
@@ -49,11 +46,12 @@ function Tabs() {
  */
 function SignInGate() {
   const nav = useNavigator();
+  const { auth } = useAppServices();
   const [state, setState] = useState<GateState>('waiting');
 
   useEffect(() => {
     let handedOver = false;
-    const stop = FirebaseAuth.instance.authStateChanges((user) => {
+    const stop = auth.authStateChanges((user) => {
       if (handedOver) return;
       if (user) {
         // From here on nothing watches the sign-in state.
@@ -63,7 +61,7 @@ function SignInGate() {
       setState(user ? 'signed-in' : 'signed-out');
     });
     return stop;
-  }, []);
+  }, [auth]);
 
   useEffect(() => {
     if (state !== 'signed-in') return undefined;
@@ -82,8 +80,12 @@ function SignInGate() {
   return state === 'signed-out' ? <SignUpWidget /> : <SplashScreen />;
 }
 
-/** The root: the design-size scaling, the themes and the title around the home route. */
+/**
+ * The root: the design-size scaling, the themes and the title around the home route, with the
+ * overlays above every route and the app-wide snack bar.
+ */
 export function MyApp() {
+  const { accountSheet, ads, snackBar } = useAppServices();
   return (
     <ScaleFrame>
       <Navigator
@@ -95,34 +97,40 @@ export function MyApp() {
             </UpgradeAlert>
           ),
         }}
-      />
-      <AccountSheetHost />
-      <FullScreenAdHost />
+      >
+        <AccountSheetHost sheet={accountSheet} />
+        <FullScreenAdHost ads={ads} />
+      </Navigator>
+      <SnackBarHost messenger={snackBar} />
     </ScaleFrame>
   );
 }
 
-function showRoot(adMobService: AdMobService) {
+function showRoot(services: AppServices, adMobService: AdMobService) {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppObjectsProvider adMobService={adMobService}>
+      <AppObjectsProvider services={services} adMobService={adMobService}>
         <MyApp />
       </AppObjectsProvider>
     </StrictMode>,
   );
 }
 
+// Every app-wide service is made here, once.
+const services = createAppServices();
+attachStaticViews(services);
+
 void startUp({
   bindToolkit: () => {
     document.title = 'Tarvolin';
   },
-  initializeCloud: async () => cloud.start(),
+  initializeCloud: async () => services.cloud.start(),
   // Nothing to attest against the local cloud.
   activateAppCheck: async () => {},
   registerBackgroundHandler: registerServiceWorker,
-  lockPortrait: setPreferredOrientationsPortrait,
+  lockPortrait: () => services.systemChrome.setPreferredOrientationsPortrait(),
   clearUpdatePromptState: clearSavedSettings,
-  initializeAds: () => MobileAds.initialize(),
-  initializeHive: () => HiveHelper.initializeHive(),
-  showRoot,
+  initializeAds: () => services.ads.initialize(),
+  initializeHive: () => services.localDb.initializeHive(),
+  showRoot: (adMobService) => showRoot(services, adMobService),
 });

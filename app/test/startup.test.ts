@@ -10,9 +10,10 @@ describe('start-up', () => {
         // Never finishes within the test: start-up must not wait for it.
         void resolve;
       });
+    // An awaited step finishes only after a wait of its own.
     const awaited = (name: string) => async () => {
       log.push(`${name} started`);
-      await new Promise((r) => setTimeout(r, 5));
+      for (let i = 0; i < 3; i++) await Promise.resolve();
       log.push(`${name} done`);
     };
     const steps: StartupSteps = {

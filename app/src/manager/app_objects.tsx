@@ -2,51 +2,70 @@ import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AdMobService } from '../services/admob';
 import { ChangeNotifier, useNotifier } from '../ui/notifier';
+import type { AppServices } from './app_services';
 import { NotificationServices } from './notification_services';
 import { GoogleSignInProvider } from './provider/google_sign_in_provider';
 import { TalkTimeProvider } from './provider/talktime_provider';
 
 /**
- * The application-wide objects. `AdMobService` is given ready; the others are made on their
- * first lookup and live for the whole run.
+ * The application-wide objects over the app's services. `AdMobService` is given ready; the
+ * others are made on their first lookup and live for the whole run.
  */
-class AppObjects {
+export class AppObjects {
   private googleSignIn?: GoogleSignInProvider;
   private talkTime?: TalkTimeProvider;
   private notifications?: NotificationServices;
 
-  constructor(readonly adMobService: AdMobService) {}
+  constructor(
+    readonly services: AppServices,
+    readonly adMobService: AdMobService,
+  ) {}
 
   get googleSignInProvider(): GoogleSignInProvider {
-    return (this.googleSignIn ??= new GoogleSignInProvider());
+    const { googleSignIn, auth, errors } = this.services;
+    return (this.googleSignIn ??= new GoogleSignInProvider({ googleSignIn, auth, errors }));
   }
 
   get notificationServices(): NotificationServices {
-    return (this.notifications ??= new NotificationServices());
+    const { messaging, localNotifications, appSettings } = this.services;
+    return (this.notifications ??= new NotificationServices(
+      messaging,
+      localNotifications,
+      appSettings,
+    ));
   }
 
   get talkTimeProvider(): TalkTimeProvider {
-    return (this.talkTime ??= new TalkTimeProvider());
+    return (this.talkTime ??= new TalkTimeProvider(this.services.localDb));
   }
 }
 
 const AppObjectsContext = createContext<AppObjects | null>(null);
 
+/** Provides the app's services and application-wide objects to everything below it. */
 export function AppObjectsProvider({
+  services,
   adMobService,
   children,
 }: {
+  services: AppServices;
   adMobService: AdMobService;
   children: ReactNode;
 }) {
-  const [objects] = useState(() => new AppObjects(adMobService));
+  const [objects] = useState(() => new AppObjects(services, adMobService));
   return <AppObjectsContext.Provider value={objects}>{children}</AppObjectsContext.Provider>;
 }
 
-function useAppObjects(): AppObjects {
+/** The application-wide objects, for a lookup made later than the build (a tap). */
+export function useAppObjects(): AppObjects {
   const objects = useContext(AppObjectsContext);
   if (!objects) throw new Error('application-wide objects looked up outside the root');
   return objects;
+}
+
+/** The app's services. */
+export function useAppServices(): AppServices {
+  return useAppObjects().services;
 }
 
 /** Never notifies: what a lookup without listening subscribes to. */

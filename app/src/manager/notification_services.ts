@@ -1,13 +1,10 @@
 import { debugLog } from '../platform/log';
-import {
-  appSettings,
-  defaultMessaging,
-  localNotifications as sharedLocalNotifications,
-  type AppSettings,
-  type LocalNotifications,
-  type Messaging,
-  type NotificationDetails,
-  type RemoteMessage,
+import type {
+  AppSettings,
+  LocalNotifications,
+  Messaging,
+  NotificationDetails,
+  RemoteMessage,
 } from '../platform/notifications';
 import { ChangeNotifier } from '../ui/notifier';
 
@@ -36,9 +33,9 @@ export class NotificationServices extends ChangeNotifier {
   private data: Record<string, string> = {};
 
   constructor(
-    readonly messaging: Messaging = defaultMessaging(),
-    readonly localNotifications: LocalNotifications = sharedLocalNotifications,
-    private readonly settings: AppSettings = appSettings,
+    readonly messaging: Messaging,
+    readonly localNotifications: LocalNotifications,
+    private readonly settings: AppSettings,
   ) {
     super();
   }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log';
-import { setSystemUIOverlayStyle } from '../platform/system_chrome';
 import { DrawerScaffold } from '../ui/drawer';
 import * as icons from '../ui/icons';
 import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
@@ -12,9 +11,8 @@ import { ProfileScreen } from '../screens/profile_screen';
 import { openLanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { MainDrawer } from '../widgets/main_drawer';
 import { SliderScreen } from '../widgets/slider_screen';
-import { InternetConnectionService } from '../widgets/InternetCheck';
-import { useNotificationServices } from './app_objects';
-import { HiveHelper } from './local_db_manager/local_db';
+import { useAppServices, useNotificationServices } from './app_objects';
+import type { LocalDb } from './local_db_manager/local_db';
 
 /** The tab a push message's data select: "Read" (2), "Speak" (1), or none. */
 export function tabForMessageData(data: Record<string, unknown>): 1 | 2 | null {
@@ -42,11 +40,12 @@ const destinations: NavigationDestination[] = [
  * Gives whether it opened it.
  */
 export async function runFirstRunCheck(
+  localDb: Pick<LocalDb, 'getJson'>,
   state: { languageChecked: boolean },
   open: () => void,
 ): Promise<boolean> {
   if (state.languageChecked) return false;
-  const record = await HiveHelper.getJson();
+  const record = await localDb.getJson();
   const missing = !record || Object.keys(record).length === 0;
   if (missing) open();
   state.languageChecked = true;
@@ -87,6 +86,7 @@ function pageFor(index: number): ReactNode {
 /** The main screen once signed in: four tabs, the home header and the side drawer. */
 export function TabsScreen() {
   const nav = useNavigator();
+  const { localDb, internet, systemChrome } = useAppServices();
   const [selectedPageIndex, setSelectedPageIndex] = useState(0);
   const state = useRef({ languageChecked: false });
   const brightness = usePlatformBrightness();
@@ -113,20 +113,20 @@ export function TabsScreen() {
     void notificationServices.RequestNotificationPermission();
     void notificationServices.setupInteractMessage();
     notificationServices.fireBaseInit();
-    void InternetConnectionService.instance.initialize(nav);
-  }, [notificationServices, nav]);
+    void internet.initialize(nav);
+  }, [notificationServices, nav, internet]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      void runFirstRunCheck(state.current, () => openFirstRunPicker(nav)).catch((e: unknown) =>
-        debugLog('first-run check failed', e),
+      void runFirstRunCheck(localDb, state.current, () => openFirstRunPicker(nav)).catch(
+        (e: unknown) => debugLog('first-run check failed', e),
       );
     }, 1000);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, localDb]);
 
   useEffect(() => {
-    setSystemUIOverlayStyle(systemBarColors[brightness]);
+    systemChrome.setSystemUIOverlayStyle(systemBarColors[brightness]);
   });
 
   return (

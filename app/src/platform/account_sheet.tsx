@@ -1,14 +1,11 @@
-import { overlayBackKey } from '../ui/overlay_back_key';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormEvent } from 'react';
 import personAddIcon from '@material-symbols/svg-400/outlined/person_add.svg?raw';
 import arrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import type { IdpAccount } from '../../../protocol/auth';
-import { accountSheet, type AccountSheet, type AccountSheetState } from './google_sign_in';
+import { useOverlayBackKey } from '../ui/navigator';
+import type { AccountSheet, AccountSheetState } from './google_sign_in';
 import './account_sheet.css';
-
-/** Marks the history entry the sheet adds while it is open, so the back key can close it. */
-const historyMark = 'tarvolinAccountSheet';
 
 function SheetIcon({ svg }: { svg: string }) {
   return (
@@ -36,16 +33,6 @@ function Avatar({ account }: { account: IdpAccount }) {
       {initial}
     </span>
   );
-}
-
-/** The back key cancels the sheet. */
-const sheetHistory = overlayBackKey<AccountSheet>(historyMark, (sheet) => sheet.cancel());
-
-function useBackKeyCloses(sheet: AccountSheet, open: boolean) {
-  useEffect(() => {
-    if (open) sheetHistory.opened(sheet);
-    else sheetHistory.closed(sheet);
-  }, [sheet, open]);
 }
 
 function AccountList({ sheet, state }: { sheet: AccountSheet; state: AccountSheetState }) {
@@ -190,9 +177,12 @@ function OpenSheet({ sheet, state }: { sheet: AccountSheet; state: AccountSheetS
   );
 }
 
-/** Draws the account sheet when the account picker opens it. Mounted once, inside the root. */
-export function AccountSheetHost({ sheet = accountSheet }: { sheet?: AccountSheet }) {
+/**
+ * Draws the account sheet when the account picker opens it; the back key cancels it. Mounted
+ * once, among the navigator's overlays.
+ */
+export function AccountSheetHost({ sheet }: { sheet: AccountSheet }) {
   const state = useSyncExternalStore(sheet.subscribe, sheet.getState);
-  useBackKeyCloses(sheet, state.open);
+  useOverlayBackKey(state.open, () => sheet.cancel());
   return state.open ? <OpenSheet sheet={sheet} state={state} /> : null;
 }

@@ -1,26 +1,8 @@
-import { overlayBackKey } from '../ui/overlay_back_key';
 import { debugLog } from './log';
 
 export interface AdsInitializationStatus {
   ready: boolean;
 }
-
-/**
- * The mobile-ads stand-in. There is no ad network here: every advertisement is a clearly
- * labelled test advertisement drawn from the app's own pictures. It keeps the lifecycle of a
- * mobile-ads SDK: nothing loads before `MobileAds.initialize()`, loads report through callbacks,
- * a full-screen advertisement is shown once over the whole app and tells how it ended.
- */
-
-let initialized = false;
-
-export const MobileAds = {
-  initialize(): Promise<AdsInitializationStatus> {
-    if (!initialized) debugLog('ads: no ad network on this platform; test advertisements only');
-    initialized = true;
-    return Promise.resolve({ ready: true });
-  },
-};
 
 /** The picture every test advertisement shows. */
 export const testCreative = '/assets/images/logopic.png';
@@ -58,8 +40,8 @@ function later(run: () => void): void {
   setTimeout(run, 0);
 }
 
-function loadError(adUnitId: string): LoadAdError | null {
-  if (!initialized)
+function loadError(ads: MobileAds, adUnitId: string): LoadAdError | null {
+  if (!ads.isInitialized)
     return new LoadAdError(adErrorCodes.notInitialized, 'The ads SDK is not initialised.');
   if (adUnitId.trim() === '')
     return new LoadAdError(adErrorCodes.invalidAdUnit, 'The ad unit id is empty.');
@@ -86,34 +68,6 @@ export interface ShownAd {
   kind: FullScreenAdKind;
 }
 
-/** The one full-screen slot of the app and the hosts that can draw it. */
-const fullScreen = {
-  current: null as ShownAd | null,
-  hosts: 0,
-  listeners: new Set<() => void>(),
-  set(next: ShownAd | null) {
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  },
-};
-
-export function currentFullScreenAd(): ShownAd | null {
-  return fullScreen.current;
-}
-
-export function onFullScreenAdChange(listener: () => void): () => void {
-  fullScreen.listeners.add(listener);
-  return () => fullScreen.listeners.delete(listener);
-}
-
-/** A host that draws the full-screen slot registers itself while it is mounted. */
-export function registerFullScreenHost(): () => void {
-  fullScreen.hosts += 1;
-  return () => {
-    fullScreen.hosts -= 1;
-  };
-}
-
 type AdState = 'loaded' | 'showing' | 'used' | 'disposed';
 
 abstract class FullScreenAd {
@@ -122,6 +76,7 @@ abstract class FullScreenAd {
   protected state: AdState = 'loaded';
 
   constructor(
+    private readonly ads: MobileAds,
     readonly adUnitId: string,
     readonly creative: string,
   ) {}
@@ -136,9 +91,9 @@ abstract class FullScreenAd {
         ? new AdError(adErrorCodes.disposed, 'The ad has been disposed.')
         : this.state !== 'loaded'
           ? new AdError(adErrorCodes.alreadyUsed, 'The ad has already been shown.')
-          : fullScreen.current
+          : this.ads.shown
             ? new AdError(adErrorCodes.anotherAdShowing, 'Another full-screen ad is showing.')
-            : fullScreen.hosts === 0
+            : !this.ads.hasHost
               ? new AdError(adErrorCodes.noHost, 'There is no place to show a full-screen ad.')
               : null;
     if (failure) {
@@ -150,7 +105,7 @@ abstract class FullScreenAd {
       return;
     }
     this.state = 'showing';
-    fullScreen.set({ ad: this, kind: this.kind });
+    this.ads.putOnScreen({ ad: this, kind: this.kind });
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
     this.fullScreenContentCallback?.onAdImpression?.(this);
   }
@@ -159,7 +114,7 @@ abstract class FullScreenAd {
   close(): void {
     if (this.state !== 'showing') return;
     this.state = 'used';
-    if (fullScreen.current?.ad === this) fullScreen.set(null);
+    this.ads.takeOffScreen(this);
     this.beforeDismiss();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
@@ -169,45 +124,14 @@ abstract class FullScreenAd {
   /** Releases the advertisement; one on screen goes away without a dismissal callback. */
   async dispose(): Promise<void> {
     this.state = 'disposed';
-    if (fullScreen.current?.ad === this) fullScreen.set(null);
+    this.ads.takeOffScreen(this);
   }
 }
 
 export type { FullScreenAd };
 
-function loadFullScreen<T extends FullScreenAd>(
-  adUnitId: string,
-  make: () => T,
-  callback: FullScreenAdLoadCallback<T>,
-): Promise<void> {
-  later(() => {
-    const error = loadError(adUnitId);
-    if (error) {
-      debugLog('ads: failed to load', adUnitId, error.message);
-      callback.onAdFailedToLoad(error);
-    } else {
-      const ad = make();
-      debugLog('ads: loaded', ad.kind, adUnitId);
-      callback.onAdLoaded(ad);
-    }
-  });
-  return Promise.resolve();
-}
-
 export class InterstitialAd extends FullScreenAd {
   readonly kind = 'interstitial';
-
-  static load(options: {
-    adUnitId: string;
-    request: AdRequest;
-    adLoadCallback: FullScreenAdLoadCallback<InterstitialAd>;
-  }): Promise<void> {
-    return loadFullScreen(
-      options.adUnitId,
-      () => new InterstitialAd(options.adUnitId, testCreative),
-      options.adLoadCallback,
-    );
-  }
 
   show(): Promise<void> {
     this.showOverlay();
@@ -223,18 +147,6 @@ export interface RewardItem {
 export class RewardedAd extends FullScreenAd {
   readonly kind = 'rewarded';
   private onReward: ((ad: RewardedAd, reward: RewardItem) => void) | null = null;
-
-  static load(options: {
-    adUnitId: string;
-    request: AdRequest;
-    rewardedAdLoadCallback: FullScreenAdLoadCallback<RewardedAd>;
-  }): Promise<void> {
-    return loadFullScreen(
-      options.adUnitId,
-      () => new RewardedAd(options.adUnitId, testCreative),
-      options.rewardedAdLoadCallback,
-    );
-  }
 
   /** Shows the advertisement; the reward is earned when the user has watched it to its close. */
   show(options: { onUserEarnedReward(ad: RewardedAd, reward: RewardItem): void }): Promise<void> {
@@ -264,6 +176,13 @@ export interface BannerAdListener {
   onAdFailedToLoad?(ad: BannerAd, error: LoadAdError): void;
 }
 
+export interface BannerAdOptions {
+  adUnitId: string;
+  size?: AdSize;
+  request: AdRequest;
+  listener: BannerAdListener;
+}
+
 /** A banner: loaded once, drawn by `AdWidget` once loaded, disposed by its owner. */
 export class BannerAd {
   readonly adUnitId: string;
@@ -273,12 +192,10 @@ export class BannerAd {
   readonly creative = testCreative;
   private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
 
-  constructor(options: {
-    adUnitId: string;
-    size?: AdSize;
-    request: AdRequest;
-    listener: BannerAdListener;
-  }) {
+  constructor(
+    private readonly ads: MobileAds,
+    options: BannerAdOptions,
+  ) {
     this.adUnitId = options.adUnitId;
     this.size = options.size ?? AdSize.banner;
     this.request = options.request;
@@ -294,7 +211,7 @@ export class BannerAd {
     this.state = 'loading';
     later(() => {
       if (this.state !== 'loading') return;
-      const error = loadError(this.adUnitId);
+      const error = loadError(this.ads, this.adUnitId);
       this.state = error ? 'failed' : 'loaded';
       if (error) this.listener.onAdFailedToLoad?.(this, error);
       else this.listener.onAdLoaded?.(this);
@@ -307,6 +224,119 @@ export class BannerAd {
   }
 }
 
-/** The back key closes a full-screen advertisement without popping the route below. */
-const historyMark = 'tarvolinFullScreenAd';
-export const fullScreenAdHistory = overlayBackKey<FullScreenAd>(historyMark, (ad) => ad.close());
+/**
+ * The mobile-ads stand-in, one per app (the composition root makes it). There is no ad network
+ * here: every advertisement is a clearly labelled test advertisement drawn from the app's own
+ * pictures. It keeps the lifecycle of a mobile-ads SDK: nothing loads before `initialize()`,
+ * loads report through callbacks, a full-screen advertisement is shown once over the whole app
+ * (in the one full-screen slot that `FullScreenAdHost` draws) and tells how it ended.
+ */
+export class MobileAds {
+  private initialized = false;
+  private current: ShownAd | null = null;
+  private hosts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  initialize(): Promise<AdsInitializationStatus> {
+    if (!this.initialized)
+      debugLog('ads: no ad network on this platform; test advertisements only');
+    this.initialized = true;
+    return Promise.resolve({ ready: true });
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  loadInterstitial(options: {
+    adUnitId: string;
+    request: AdRequest;
+    adLoadCallback: FullScreenAdLoadCallback<InterstitialAd>;
+  }): Promise<void> {
+    return this.loadFullScreen(
+      options.adUnitId,
+      () => new InterstitialAd(this, options.adUnitId, testCreative),
+      options.adLoadCallback,
+    );
+  }
+
+  loadRewarded(options: {
+    adUnitId: string;
+    request: AdRequest;
+    rewardedAdLoadCallback: FullScreenAdLoadCallback<RewardedAd>;
+  }): Promise<void> {
+    return this.loadFullScreen(
+      options.adUnitId,
+      () => new RewardedAd(this, options.adUnitId, testCreative),
+      options.rewardedAdLoadCallback,
+    );
+  }
+
+  /** A banner to load; its owner disposes of it. */
+  createBanner(options: BannerAdOptions): BannerAd {
+    return new BannerAd(this, options);
+  }
+
+  // ---- The full-screen slot, for the host that draws it ----------------------------------
+
+  /** The full-screen advertisement on screen, or null. */
+  get shown(): ShownAd | null {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getShown = (): ShownAd | null => this.current;
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** A host that draws the full-screen slot registers itself while it is mounted. */
+  registerHost(): () => void {
+    this.hosts += 1;
+    let registered = true;
+    return () => {
+      if (!registered) return;
+      registered = false;
+      this.hosts -= 1;
+    };
+  }
+
+  /** @internal */
+  putOnScreen(shown: ShownAd): void {
+    this.set(shown);
+  }
+
+  /** @internal */
+  takeOffScreen(ad: FullScreenAd): void {
+    if (this.current?.ad === ad) this.set(null);
+  }
+
+  private set(next: ShownAd | null) {
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private loadFullScreen<T extends FullScreenAd>(
+    adUnitId: string,
+    make: () => T,
+    callback: FullScreenAdLoadCallback<T>,
+  ): Promise<void> {
+    later(() => {
+      const error = loadError(this, adUnitId);
+      if (error) {
+        debugLog('ads: failed to load', adUnitId, error.message);
+        callback.onAdFailedToLoad(error);
+      } else {
+        const ad = make();
+        debugLog('ads: loaded', ad.kind, adUnitId);
+        callback.onAdLoaded(ad);
+      }
+    });
+    return Promise.resolve();
+  }
+}

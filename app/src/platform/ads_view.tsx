@@ -1,28 +1,19 @@
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Icon } from '../ui/icon';
-import {
-  currentFullScreenAd,
-  fullScreenAdHistory,
-  onFullScreenAdChange,
-  registerFullScreenHost,
-  type BannerAd,
-} from './ads';
+import { useOverlayBackKey } from '../ui/navigator';
+import type { BannerAd, MobileAds } from './ads';
 import './ads.css';
 
 /**
- * Draws the full-screen advertisement that is on screen, above every route. Mounted once, at the
- * root; while it is absent, full-screen advertisements fail to show.
+ * Draws the full-screen advertisement that is on screen, above every route; the back key closes
+ * it without reaching the routes below. Mounted once, among the navigator's overlays; while it
+ * is absent, full-screen advertisements fail to show.
  */
-export function FullScreenAdHost() {
-  const shown = useSyncExternalStore(onFullScreenAdChange, currentFullScreenAd, () => null);
-  useEffect(() => registerFullScreenHost(), []);
-  const ad = shown?.ad;
-  useEffect(() => {
-    if (!ad) return undefined;
-    fullScreenAdHistory.opened(ad);
-    return () => fullScreenAdHistory.closed(ad);
-  }, [ad]);
+export function FullScreenAdHost({ ads }: { ads: MobileAds }) {
+  const shown = useSyncExternalStore(ads.subscribe, ads.getShown, () => null);
+  useEffect(() => ads.registerHost(), [ads]);
+  useOverlayBackKey(shown !== null, () => shown?.ad.close());
   if (!shown) return null;
   const label = shown.kind === 'rewarded' ? 'Test rewarded advertisement' : 'Test advertisement';
   return (

@@ -2,8 +2,7 @@
 // account picker, and sign-out. The session survives reloads: its token is kept on the device
 // and attached again each time the connection to the cloud opens.
 import { authOps, type AuthUser } from '../../../protocol/auth';
-import { cloud, CloudError } from './cloud';
-import type { CloudConnection } from './cloud/connection';
+import { CloudError, type CloudConnection } from './cloud/connection';
 import { debugLog } from './log';
 
 /** Where the session is kept on the device (apart from the app's local box). */
@@ -51,17 +50,10 @@ type Listener = (user: User | null) => void;
  * The app's sign-in state. The first event of `authStateChanges` is the user of the session this
  * device kept (or null when there is none), so the app starts signed in even without a
  * connection; the session is then attached to every connection as it opens, and an event with
- * null follows if the cloud has ended it meanwhile.
+ * null follows if the cloud has ended it meanwhile. The app has one, over its one cloud connection
+ * and this device's storage, made by the composition root.
  */
 export class FirebaseAuth {
-  private static shared: FirebaseAuth | null = null;
-
-  /** The app's one instance, over the app's cloud connection and this device's storage. */
-  static get instance(): FirebaseAuth {
-    FirebaseAuth.shared ??= new FirebaseAuth(cloud, window.localStorage);
-    return FirebaseAuth.shared;
-  }
-
   private user: User | null = null;
   /** Whether the sign-in state is known yet (the first event can be given). */
   private known = false;

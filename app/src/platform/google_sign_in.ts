@@ -1,10 +1,10 @@
 // The account picker: the device's own list of accounts, each with the grant the identity
 // provider gave this device for it. The sheet that shows the list is drawn by `AccountSheetHost`
-// (account_sheet.tsx); this module holds its state, so the sheet works the same whoever draws it.
+// (account_sheet.tsx); this module holds its state (`AccountSheet`, one per app, made by the
+// composition root), so the sheet works the same whoever draws it.
 import { authLimits, authOps, type IdpAccount } from '../../../protocol/auth';
 import type { OpArgs } from '../../../protocol/ops';
-import { cloud, CloudError } from './cloud';
-import type { CloudConnection } from './cloud/connection';
+import { CloudError, type CloudConnection } from './cloud/connection';
 import { debugLog } from './log';
 
 /** Where the accounts used on this device are kept (apart from the app's local box). */
@@ -194,9 +194,6 @@ function sentence(message: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1) + (/[.!?]$/.test(text) ? '' : '.');
 }
 
-/** The app's one account sheet. */
-export const accountSheet = new AccountSheet();
-
 // ---- The client ----------------------------------------------------------------------------
 
 export interface GoogleSignInAuthentication {
@@ -228,9 +225,11 @@ export class GoogleSignInAccount {
 }
 
 export interface GoogleSignInOptions {
-  connection?: CloudConnection;
-  storage?: Storage;
-  sheet?: AccountSheet;
+  connection: CloudConnection;
+  /** Where the accounts used on this device are kept (the browser's local storage). */
+  storage: Storage;
+  /** The sheet that shows the accounts to choose from. */
+  sheet: AccountSheet;
 }
 
 /** The account picker and the device's access to the chosen account. */
@@ -239,10 +238,10 @@ export class GoogleSignIn {
   private readonly storage: Storage;
   private readonly sheet: AccountSheet;
 
-  constructor(options: GoogleSignInOptions = {}) {
-    this.connection = options.connection ?? cloud;
-    this.storage = options.storage ?? window.localStorage;
-    this.sheet = options.sheet ?? accountSheet;
+  constructor(options: GoogleSignInOptions) {
+    this.connection = options.connection;
+    this.storage = options.storage;
+    this.sheet = options.sheet;
   }
 
   /** The account chosen last on this device, if the device still has access to it. */

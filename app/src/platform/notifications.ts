@@ -14,7 +14,6 @@ import {
   type PushMessage,
   type ShowRequest,
 } from '../sw/push_bridge';
-import { messaging as cloudMessaging } from './cloud';
 import type { CloudMessaging } from './cloud/messaging';
 import { debugLog, debugLogOnce } from './log';
 
@@ -375,16 +374,3 @@ export class WebAppSettings implements AppSettings {
     else dialog.setAttribute('open', '');
   }
 }
-
-let webMessaging: WebMessaging | undefined;
-
-/** The app's messaging, over its one cloud connection. */
-export function defaultMessaging(): Messaging {
-  return (webMessaging ??= new WebMessaging(cloudMessaging));
-}
-
-/** The one shared instance of the local notifications. */
-export const localNotifications: LocalNotifications = new WebLocalNotifications();
-
-/** The app's settings pages. */
-export const appSettings: AppSettings = new WebAppSettings();

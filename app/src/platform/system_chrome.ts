@@ -7,65 +7,76 @@ export interface SystemBarColors {
   navigationBar: string;
 }
 
-let current: SystemBarColors | null = null;
-
-/** Sets the colours of the system bars. */
-export function setSystemUIOverlayStyle(colors: SystemBarColors): void {
-  if (current?.statusBar === colors.statusBar && current.navigationBar === colors.navigationBar)
-    return;
-  current = colors;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]:not([media])');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = colors.statusBar;
-  debugLogOnce('nav-bar', 'the system navigation bar colour is kept but cannot be shown here');
-}
-
-/** The colours last set, navigation bar included. */
-export function systemUIOverlayStyle(): SystemBarColors | null {
-  return current;
-}
-
-/** Asks for portrait orientation; a browser may refuse outside full screen. */
-export async function setPreferredOrientationsPortrait(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & {
-    lock?: (o: string) => Promise<void>;
-  };
-  try {
-    await orientation?.lock?.('portrait');
-  } catch (e) {
-    debugLog('portrait lock refused (the manifest still asks for portrait)', e);
-  }
-}
-
-/** Leaves the app: closes the window where allowed, else shows that the app was closed. */
-export function exitApp(): void {
-  window.close();
-  // Still here: the browser keeps windows it did not open.
-  setTimeout(() => {
-    document.body.innerHTML = '';
-    const page = document.createElement('main');
-    page.className = 'tv-closed';
-    page.textContent = 'Tarvolin was closed. Open it again to continue.';
-    document.body.appendChild(page);
-  }, 50);
-}
-
 export type SystemBar = 'top' | 'bottom';
-let shownBars: readonly SystemBar[] = ['top', 'bottom'];
 
 /**
- * Shows only the given system bars. A browser page has no bars of its own to hide, so the
- * choice is kept (for screens that ask for it) and nothing else happens.
+ * The phone's system services as a web page has them: the system bars' colours and visibility,
+ * the orientation, and leaving the app. One per app, made by the composition root.
  */
-export function setEnabledSystemUIMode(overlays: readonly SystemBar[]): void {
-  shownBars = [...overlays];
-  debugLogOnce('system-ui-mode', 'the system bars cannot be hidden from a web page');
-}
+export class SystemChrome {
+  private colors: SystemBarColors | null = null;
+  private shownBars: readonly SystemBar[] = ['top', 'bottom'];
 
-export function enabledSystemBars(): readonly SystemBar[] {
-  return shownBars;
+  constructor(private readonly page: Window = window) {}
+
+  /** Sets the colours of the system bars. */
+  setSystemUIOverlayStyle(colors: SystemBarColors): void {
+    const current = this.colors;
+    if (current?.statusBar === colors.statusBar && current.navigationBar === colors.navigationBar)
+      return;
+    this.colors = colors;
+    const document = this.page.document;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]:not([media])');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = colors.statusBar;
+    debugLogOnce('nav-bar', 'the system navigation bar colour is kept but cannot be shown here');
+  }
+
+  /** The colours last set, navigation bar included. */
+  systemUIOverlayStyle(): SystemBarColors | null {
+    return this.colors;
+  }
+
+  /** Asks for portrait orientation; a browser may refuse outside full screen. */
+  async setPreferredOrientationsPortrait(): Promise<void> {
+    const orientation = this.page.screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    try {
+      await orientation?.lock?.('portrait');
+    } catch (e) {
+      debugLog('portrait lock refused (the manifest still asks for portrait)', e);
+    }
+  }
+
+  /** Leaves the app: closes the window where allowed, else shows that the app was closed. */
+  exitApp(): void {
+    this.page.close();
+    // Still here: the browser keeps windows it did not open.
+    setTimeout(() => {
+      const document = this.page.document;
+      document.body.innerHTML = '';
+      const page = document.createElement('main');
+      page.className = 'tv-closed';
+      page.textContent = 'Tarvolin was closed. Open it again to continue.';
+      document.body.appendChild(page);
+    }, 50);
+  }
+
+  /**
+   * Shows only the given system bars. A browser page has no bars of its own to hide, so the
+   * choice is kept (for screens that ask for it) and nothing else happens.
+   */
+  setEnabledSystemUIMode(overlays: readonly SystemBar[]): void {
+    this.shownBars = [...overlays];
+    debugLogOnce('system-ui-mode', 'the system bars cannot be hidden from a web page');
+  }
+
+  enabledSystemBars(): readonly SystemBar[] {
+    return this.shownBars;
+  }
 }

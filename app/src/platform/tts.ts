@@ -1,18 +1,36 @@
 import { debugLog } from './log';
 
+/** The Web Speech API as the engine uses it; a test hands in its own. */
+export interface SpeechPlatform {
+  /** The browser's speech synthesis, or undefined where it has none. */
+  synthesis(): SpeechSynthesis | undefined;
+  utterance(text: string): SpeechSynthesisUtterance;
+}
+
+export function browserSpeech(): SpeechPlatform {
+  return {
+    synthesis: () => (typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis),
+    utterance: (text) => new SpeechSynthesisUtterance(text),
+  };
+}
+
 /**
- * The device's text-to-speech engine, over the Web Speech API. One engine serves the whole app:
- * the wait-for-completion mode set by one screen holds for every screen.
+ * The device's text-to-speech engine, over the Web Speech API. One engine serves the whole app
+ * (the composition root makes it): the wait-for-completion mode set by one screen holds for
+ * every screen.
  */
-class SpeechEngine {
+export class SpeechEngine {
   private language = 'en-US';
   private voice: SpeechSynthesisVoice | null = null;
   private pitch = 1.0;
   private awaitCompletion = false;
 
+  constructor(private readonly platform: SpeechPlatform = browserSpeech()) {}
+
   private synth(): SpeechSynthesis {
-    if (typeof speechSynthesis === 'undefined') throw new Error('this device has no speech engine');
-    return speechSynthesis;
+    const synth = this.platform.synthesis();
+    if (!synth) throw new Error('this device has no speech engine');
+    return synth;
   }
 
   /** The voices, waiting a moment for the engine to list them the first time. */
@@ -57,7 +75,7 @@ class SpeechEngine {
   /** Speaks; completes when the engine took the text, or when it was spoken in wait mode. */
   speak(text: string): Promise<void> {
     const synth = this.synth();
-    const utterance = new SpeechSynthesisUtterance(text);
+    const utterance = this.platform.utterance(text);
     utterance.lang = this.language;
     utterance.pitch = this.pitch;
     if (this.voice) utterance.voice = this.voice;
@@ -80,11 +98,3 @@ class SpeechEngine {
     this.synth().cancel();
   }
 }
-
-let engine: SpeechEngine | null = null;
-
-export function speechEngine(): SpeechEngine {
-  return (engine ??= new SpeechEngine());
-}
-
-export type { SpeechEngine };

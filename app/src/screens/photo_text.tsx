@@ -4,14 +4,12 @@ import volumeUpIcon from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../all_categories/category_keys';
-import { useAdMobService } from '../manager/app_objects';
-import { HiveHelper } from '../manager/local_db_manager/local_db';
-import { AdSize, BannerAd } from '../platform/ads';
+import { useAdMobService, useAppServices } from '../manager/app_objects';
+import type { LocalDb } from '../manager/local_db_manager/local_db';
+import { AdSize, type BannerAd } from '../platform/ads';
 import { AdWidget } from '../platform/ads_view';
 import { debugLog } from '../platform/log';
 import { AdMobService } from '../services/admob';
-import { cacheManagerCurr } from '../services/picture_caches';
-import { TranslationClient } from '../services/translation_client';
 import { AppBar } from '../ui/app_bar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { usePlatformBrightness } from '../ui/brightness';
@@ -200,14 +198,12 @@ export function speechPairs(
 // The page
 
 /** The user's language code from the stored user record; "hi" when it names none. */
-async function readLanguage(): Promise<string> {
-  const record = await HiveHelper.getJson();
+async function readLanguage(localDb: LocalDb): Promise<string> {
+  const record = await localDb.getJson();
   if (!record) throw new Error('no user record is stored');
   const language = record.language;
   return typeof language === 'string' && language !== '' ? language : 'hi';
 }
-
-const speaker = new Text2Speak();
 
 /** A shimmering bar standing for text that has not arrived; sizes in design units. */
 function Placeholder({ width, height }: { width: number; height: number }) {
@@ -301,6 +297,8 @@ export function PhotoText(props: {
 }) {
   const { images, title, texts, color, categoryTitle } = props;
   const nav = useNavigator();
+  const { localDb, translation, speech, ads, pictureCaches } = useAppServices();
+  const [speaker] = useState(() => new Text2Speak(speech));
   const _adMobService = useAdMobService();
   const brightness = usePlatformBrightness();
   const dark = brightness === 'dark';
@@ -321,7 +319,7 @@ export function PhotoText(props: {
   const translateAllTexts = useCallback(async () => {
     if (!loading.current) return;
     try {
-      const code = await readLanguage();
+      const code = await readLanguage(localDb);
       if (!live.current) return;
       setLanguage(code);
       if (code === 'hi' || code === 'en') {
@@ -333,7 +331,7 @@ export function PhotoText(props: {
         }
       }
       // Sent for every language: a Hindi user's idiom speaker says the answer too.
-      const answer = await TranslationClient.translateText(
+      const answer = await translation.translateText(
         translationRequest(texts, isIdiomFormat),
         code,
       );
@@ -347,7 +345,7 @@ export function PhotoText(props: {
       // The placeholders stay; a pull tries again while they do.
       debugLog('word reader: translation failed', e);
     }
-  }, [texts, isIdiomFormat, categoryTitle]);
+  }, [texts, isIdiomFormat, categoryTitle, localDb, translation]);
 
   useEffect(() => {
     live.current = true;
@@ -374,7 +372,7 @@ export function PhotoText(props: {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const create = () => {
-      const banner: BannerAd = new BannerAd({
+      const banner: BannerAd = ads.createBanner({
         adUnitId: AdMobService.bannerAdUnitId,
         size: AdSize.banner,
         request: {},
@@ -404,11 +402,11 @@ export function PhotoText(props: {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [_adMobService, brightness]);
+  }, [_adMobService, brightness, ads]);
 
   const speak = async (index: number) => {
     try {
-      const code = await readLanguage();
+      const code = await readLanguage(localDb);
       const pairs = speechPairs(texts[index]!, isIdiomFormat, code, translated.current[index]);
       if (!pairs) return;
       await speaker.speakMultiple(pairs);
@@ -473,7 +471,7 @@ export function PhotoText(props: {
             {!hasPictures && <span className="pt-prefix">{rowPrefix(index, title, false)}</span>}
             {hasPictures && (
               <span className={`pt-picture${dark ? ' is-dark' : ''}`} data-testid="row-picture">
-                <CachedPicture url={images[index] ?? ''} cache={cacheManagerCurr} />
+                <CachedPicture url={images[index] ?? ''} cache={pictureCaches.cacheManagerCurr} />
               </span>
             )}
             {isIdiomFormat ? (

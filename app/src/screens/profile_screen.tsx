@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { fullLaguage } from '../datalists/languages';
-import { HiveHelper, type UserRecord } from '../manager/local_db_manager/local_db';
+import { useAppServices } from '../manager/app_objects';
+import type { UserRecord } from '../manager/local_db_manager/local_db';
 import { debugLog } from '../platform/log';
-import { setEnabledSystemUIMode } from '../platform/system_chrome';
 import { openLanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { Icon } from '../ui/icon';
 import * as icons from '../ui/icons';
@@ -43,6 +43,7 @@ export function Avatar({ picture }: { picture: unknown }) {
 /** The "Profile" tab: the stored user record; country and language open the picker. */
 export function ProfileScreen() {
   const nav = useNavigator();
+  const { localDb, systemChrome } = useAppServices();
   const [userRecord, setUserRecord] = useState<UserRecord | null>(null);
   // The record is the stored map itself: after the picker, a plain rebuild shows its changes.
   const [, refresh] = useReducer((n: number) => n + 1, 0);
@@ -50,17 +51,17 @@ export function ProfileScreen() {
   useEffect(() => {
     let live = true;
     const getData = async () => {
-      const record = await HiveHelper.getJson();
+      const record = await localDb.getJson();
       if (!record) throw new Error('no user record is stored');
       if (live) setUserRecord(record);
     };
     getData().catch((e: unknown) => debugLog('profile', e));
-    setEnabledSystemUIMode([]);
+    systemChrome.setEnabledSystemUIMode([]);
     return () => {
       live = false;
-      setEnabledSystemUIMode(['top', 'bottom']);
+      systemChrome.setEnabledSystemUIMode(['top', 'bottom']);
     };
-  }, []);
+  }, [localDb, systemChrome]);
 
   if (!userRecord) return <div className="profile" data-testid="profile-page" />;
   const language = fullLaguage.get(text(userRecord, 'language')) ?? '';

@@ -6,9 +6,8 @@ import replyIcon from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { HiveHelper } from '../manager/local_db_manager/local_db';
+import { useAppServices } from '../manager/app_objects';
 import { debugLog } from '../platform/log';
-import { TranslationClient } from '../services/translation_client';
 import { AppBar } from '../ui/app_bar';
 import { usePlatformBrightness } from '../ui/brightness';
 import { Icon } from '../ui/icon';
@@ -212,7 +211,7 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
   const brightness = usePlatformBrightness();
   const [rows] = useState(() => props.rows ?? chosenList(categoryIndex));
 
-  const [translationClient] = useState(() => new TranslationClient());
+  const { localDb, translation: translationClient } = useAppServices();
   const totalRows = useRef(0);
   const [isLoading, setIsLoadingState] = useState(true);
   const pendingTranslation = useRef<CancelableOperation<void> | null>(null);
@@ -231,7 +230,7 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
   const translateTexts = useCallback(
     async (start: number, end: number, { currpage = 0 }: { currpage?: number } = {}) => {
       if (language.current === '') {
-        const record = await HiveHelper.getJson();
+        const record = await localDb.getJson();
         if (!record) throw new Error('no user record is stored');
         const code = record.language;
         language.current = code === undefined || code === null ? 'hi' : String(code);
@@ -260,7 +259,7 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
       pendingTranslation.current = handle;
       await handle.valueOrCancellation();
     },
-    [rows, translationClient, setIsLoading],
+    [rows, translationClient, setIsLoading, localDb],
   );
 
   const logFailure = (e: unknown) => debugLog('verb table: translation failed', e);

@@ -5,7 +5,7 @@ import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?r
 import reply from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import school from '@material-symbols/svg-400/outlined/school-fill.svg?raw';
 import { useEffect, useState } from 'react';
-import { HiveHelper } from '../manager/local_db_manager/local_db';
+import { useAppServices } from '../manager/app_objects';
 import type { Category } from '../models/category';
 import type { Question } from '../models/question';
 import { debugLog } from '../platform/log';
@@ -216,6 +216,7 @@ export function ListofQuiz({
   isQuizCategory: boolean;
 }) {
   const { isCurrent } = useRoute();
+  const { localDb } = useAppServices();
   const [score, setScore] = useState(0);
 
   useEffect(() => {
@@ -224,7 +225,8 @@ export function ListofQuiz({
     const key = questions[0]?.prompt;
     if (key === undefined) return undefined;
     let live = true;
-    HiveHelper.getIntVal(key)
+    localDb
+      .getIntVal(key)
       .then((value) => {
         // Setting the value already shown does not rebuild the tile.
         if (live) setScore(value ?? 0);
@@ -233,7 +235,7 @@ export function ListofQuiz({
     return () => {
       live = false;
     };
-  }, [isCurrent, questions]);
+  }, [isCurrent, questions, localDb]);
 
   const n = questions.length;
   const open = () => {

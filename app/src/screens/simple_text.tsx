@@ -7,13 +7,12 @@ import '@fontsource/abeezee/latin-400-italic.css';
 import replyIcon from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAdMobService } from '../manager/app_objects';
-import { HiveHelper } from '../manager/local_db_manager/local_db';
+import { useAdMobService, useAppServices } from '../manager/app_objects';
+import type { LocalDb } from '../manager/local_db_manager/local_db';
 import { Ttxs, type Totx } from '../models/category';
-import { InterstitialAd } from '../platform/ads';
+import type { InterstitialAd } from '../platform/ads';
 import { debugLog } from '../platform/log';
 import { AdMobService } from '../services/admob';
-import { TranslationClient } from '../services/translation_client';
 import { AppBar } from '../ui/app_bar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { usePlatformBrightness } from '../ui/brightness';
@@ -32,8 +31,8 @@ export function cssColor(argb: number): string {
 }
 
 /** The user's language code from the stored user record; "hi" when it names none. */
-async function readLanguage(): Promise<string> {
-  const record = await HiveHelper.getJson();
+async function readLanguage(localDb: LocalDb): Promise<string> {
+  const record = await localDb.getJson();
   if (!record) throw new Error('no user record is stored');
   const language = record.language;
   return typeof language === 'string' && language !== '' ? language : 'hi';
@@ -76,8 +75,6 @@ export function alignTranslations(lines: readonly Totx[], answer: string): strin
   });
 }
 
-const speaker = new Text2Speak();
-
 /** The shown text of a paragraph, or null when the paragraph is hidden for the language. */
 function shownText(
   line: Totx,
@@ -106,6 +103,8 @@ function shownText(
 
 /** The lesson's paragraphs: each in the look of its style, translated, and spoken on a tap. */
 export function SimpleText({ lines }: { lines: readonly Totx[] }) {
+  const { localDb, translation, speech } = useAppServices();
+  const [speaker] = useState(() => new Text2Speak(speech));
   const [isLoading, setIsLoading] = useState(true);
   const [language, setLanguage] = useState('');
   const [translatedTexts, setTranslatedTexts] = useState<readonly string[]>([]);
@@ -117,7 +116,7 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
   const translateAllTexts = useCallback(async () => {
     if (!loading.current) return;
     try {
-      const code = await readLanguage();
+      const code = await readLanguage(localDb);
       if (!mounted.current) return;
       setLanguage(code);
       if (code === 'hi' || code === 'en') {
@@ -127,7 +126,7 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
       }
       const examples = lines.filter((l) => l.style === Ttxs.example).map((l) => l.text);
       debugLog('reader: translating examples into', code, examples);
-      const answer = await TranslationClient.translateText(exampleRequest(lines), code);
+      const answer = await translation.translateText(exampleRequest(lines), code);
       const texts = alignTranslations(lines, answer);
       if (!mounted.current) return;
       debugLog('reader: translated', texts);
@@ -139,7 +138,7 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
       // The examples keep their placeholders; a pull tries again.
       debugLog('reader: translation failed', e);
     }
-  }, [lines]);
+  }, [lines, localDb, translation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -154,7 +153,7 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
 
   const speak = async (line: Totx, index: number) => {
     try {
-      const code = await readLanguage();
+      const code = await readLanguage(localDb);
       if (line.style !== Ttxs.example) return await speaker.speak(line.text, 'en-IN');
       const text = code === 'hi' ? line.text : translated.current[index];
       if (text === undefined) return;
@@ -210,13 +209,15 @@ export function ScaffoldSimpleText(props: {
 }) {
   const { lines, title, color } = props;
   const nav = useNavigator();
+  const { ads, speech } = useAppServices();
+  const [speaker] = useState(() => new Text2Speak(speech));
   const _adMobService = useAdMobService();
   const brightness = usePlatformBrightness();
   const interstitialAd = useRef<InterstitialAd | null>(null);
   const live = useRef(true);
 
   const _createInterstitialAd = useCallback(() => {
-    void InterstitialAd.load({
+    void ads.loadInterstitial({
       adUnitId: AdMobService.interstitialAdUnitId,
       request: {},
       adLoadCallback: {
@@ -236,7 +237,7 @@ export function ScaffoldSimpleText(props: {
         },
       },
     });
-  }, []);
+  }, [ads]);
 
   useEffect(() => {
     live.current = true;

@@ -1,7 +1,7 @@
 import reply from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import videoLibrary from '@material-symbols/svg-400/outlined/video_library-fill.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { onStatusChange } from '../platform/connectivity';
+import { useAppServices } from '../manager/app_objects';
 import { debugLog } from '../platform/log';
 import { Icon } from '../ui/icon';
 import { useBackHandler, useNavigator } from '../ui/navigator';
@@ -123,6 +123,7 @@ export function WebSideView({
   // Counts the web views made, so one made after the connection returns loads from the start.
   const [generation, setGeneration] = useState(0);
   const controller = useRef<WebViewController | null>(null);
+  const { connectivity } = useAppServices();
   const told = useRef(onController);
   useEffect(() => {
     told.current = onController;
@@ -140,12 +141,12 @@ export function WebSideView({
 
   useEffect(() => {
     let last: boolean | null = null;
-    return onStatusChange((now) => {
+    return connectivity.onStatusChange((now) => {
       if (now && last === false) setGeneration((g) => g + 1);
       last = now;
       setConnected(now);
     });
-  }, []);
+  }, [connectivity]);
 
   useBackHandler(() => {
     try {

@@ -1,17 +1,23 @@
 // The app's picture caches: lesson pictures (the word-and-phrase reader and the quiz question
-// card) and news pictures.
-import { PictureCache } from '../platform/picture_cache/index.ts';
+// card) and news pictures, two stores over the tab's one picture cache client.
+import { PictureCache, type PictureCacheClient } from '../platform/picture_cache/index.ts';
 
-/** The lesson picture cache. */
-export const cacheManagerCurr = new PictureCache({
-  name: 'Images',
-  capacity: 500,
-  staleSeconds: 432_000,
-});
+export interface PictureCaches {
+  /** The lesson picture cache: store "Images", 500 pictures, 5 days. */
+  readonly cacheManagerCurr: PictureCache;
+  /** The news picture cache: store "24images", 20 pictures, 72,000 seconds. */
+  readonly cacheManager: PictureCache;
+}
 
-/** The news picture cache. */
-export const newsPictureCache = new PictureCache({
-  name: '24images',
-  capacity: 20,
-  staleSeconds: 72_000,
-});
+export function pictureCaches(client: PictureCacheClient): PictureCaches {
+  return {
+    cacheManagerCurr: new PictureCache(
+      { name: 'Images', capacity: 500, staleSeconds: 432_000 },
+      client,
+    ),
+    cacheManager: new PictureCache(
+      { name: '24images', capacity: 20, staleSeconds: 72_000 },
+      client,
+    ),
+  };
+}

@@ -1,5 +1,3 @@
-import { settings } from '../settings';
-
 /**
  * The language codes the client accepts, kept in lower case and compared without regard to case,
  * so the picker's "zh-CN", "zh-TW" and "es-419" are accepted too. "auto" lets the endpoint detect
@@ -156,30 +154,37 @@ export function readAnswer(json: unknown): string {
   return text;
 }
 
-/** The one client of the machine-translation endpoint. */
+/** How the client reaches the endpoint: the browser's `fetch`, or a test's own. */
+export type Fetcher = (url: URL, init: RequestInit) => Promise<Response>;
+
+/** The one client of the machine-translation endpoint; the composition root makes the app's. */
 export class TranslationClient {
-  constructor(private readonly host: string = settings.translationHost) {}
+  constructor(
+    /** Scheme and host of the endpoint (a deployment setting). */
+    private readonly host: string,
+    private readonly fetcher: Fetcher = (url, init) => fetch(url, init),
+  ) {}
 
   /**
    * Translates one batch of text; callers split the answer on line breaks themselves. Sets no
-   * time limit of its own.
+   * time limit of its own; `signal` ends the wait for an answer nobody needs any more.
    */
-  async translateText(text: string, to: string, from = 'auto'): Promise<string> {
+  async translateText(
+    text: string,
+    to: string,
+    from = 'auto',
+    options: { signal?: AbortSignal } = {},
+  ): Promise<string> {
     for (const code of [from, to])
       if (!translationLanguages.has(code.toLowerCase()))
         throw new Error(`${code} is not a supported language.`);
     const url = new URL('/translate_a/single', this.host);
     url.search = translationQuery(text, to, from).toString();
-    const response = await fetch(url, { method: 'GET' });
+    const init: RequestInit = { method: 'GET' };
+    if (options.signal) init.signal = options.signal;
+    const response = await this.fetcher(url, init);
     const body = await response.text();
     if (response.status !== 200) throw new Error(`Error ${response.status}: ${body}`);
     return readAnswer(JSON.parse(body));
-  }
-
-  /** The client the app uses. */
-  static readonly instance = new TranslationClient();
-
-  static translateText(text: string, to: string, from?: string): Promise<string> {
-    return TranslationClient.instance.translateText(text, to, from);
   }
 }

@@ -28,6 +28,12 @@ export interface NavigatorApi {
   maybePop(): void;
   /** Registers a back handler for a route; gives the function that removes it. */
   addBackHandler(routeId: number, handler: BackHandler): () => void;
+  /**
+   * Registers an overlay that is open above every route (the account sheet, a full-screen
+   * advertisement): until the function it gives is called, the back key goes to the newest
+   * such overlay's `onBack`, which closes it, and never reaches the routes.
+   */
+  addOverlay(onBack: () => void): () => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -64,7 +70,24 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
   }, [nav, entry.id, enabled]);
 }
 
-const exitMillis = 400;
+/**
+ * Lets an overlay drawn by the calling component take the back key while `open` holds. The
+ * component must sit inside the `Navigator` (among its children).
+ */
+export function useOverlayBackKey(open: boolean, onBack: () => void): void {
+  const nav = useNavigator();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return nav.addOverlay(() => latest.current());
+  }, [nav, open]);
+}
+
+/** How long a route that left stays drawn while its exit animation plays. */
+export const routeExitMillis = 400;
 
 interface Leaving {
   entry: RouteEntry;
@@ -72,18 +95,27 @@ interface Leaving {
   above: boolean;
 }
 
-export function Navigator({ home }: { home: RouteSpec }) {
+/**
+ * The app's stack of routes. `children` are drawn above every route, inside the navigator's
+ * reach: the overlays (account sheet, full-screen advertisement) that register their back key
+ * with `useOverlayBackKey`.
+ */
+export function Navigator({ home, children }: { home: RouteSpec; children?: ReactNode }) {
   const [stack] = useState(() => new RouteStack(home));
   const routes = useSyncExternalStore(
     (l) => stack.subscribe(l),
     () => stack.routes,
   );
   const handlers = useRef(new Map<number, BackHandler[]>());
+  const overlays = useRef<(() => void)[]>([]);
   const bridge = useRef<BackKeyBridge | null>(null);
 
   const api = useMemo<NavigatorApi>(() => {
     const topHandler = () => handlers.current.get(stack.top.id)?.at(-1);
     const back = () => {
+      // The back key closes the newest overlay: it is no longer counted from here on.
+      const overlay = overlays.current.pop();
+      if (overlay) return overlay();
       const handler = topHandler();
       if (handler?.()) return;
       if (!stack.pop()) bridge.current?.leave();
@@ -109,12 +141,26 @@ export function Navigator({ home }: { home: RouteSpec }) {
           bridge.current?.sync();
         };
       },
+      addOverlay: (onBack) => {
+        const entry = () => onBack();
+        overlays.current.push(entry);
+        bridge.current?.sync();
+        return () => {
+          const at = overlays.current.indexOf(entry);
+          if (at < 0) return;
+          overlays.current.splice(at, 1);
+          bridge.current?.sync();
+        };
+      },
     };
   }, [stack]);
 
   useEffect(() => {
     const b = new BackKeyBridge(
-      () => stack.canPop() || (handlers.current.get(stack.top.id)?.length ?? 0) > 0,
+      () =>
+        overlays.current.length > 0 ||
+        stack.canPop() ||
+        (handlers.current.get(stack.top.id)?.length ?? 0) > 0,
       () => api.maybePop(),
     );
     bridge.current = b;
@@ -159,7 +205,7 @@ export function Navigator({ home }: { home: RouteSpec }) {
           scheduled.current.delete(id);
           setLeaving((l) => l.filter((x) => x.entry.id !== id));
           setEntering((e) => (e.has(id) ? new Set([...e].filter((i) => i !== id)) : e));
-        }, exitMillis),
+        }, routeExitMillis),
       );
     }
   }, [leaving, entering]);
@@ -210,6 +256,7 @@ export function Navigator({ home }: { home: RouteSpec }) {
   return (
     <NavigatorContext.Provider value={api}>
       <div className="tv-navigator">{layers}</div>
+      {children}
     </NavigatorContext.Provider>
   );
 }

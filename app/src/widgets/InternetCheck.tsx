@@ -1,30 +1,60 @@
-import { checkConnectivity, hasInternetAccess } from '../platform/connectivity';
+import type { Connectivity } from '../platform/connectivity';
 import { AlertDialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
 import * as icons from '../ui/icons';
 import { showDialog, useRoute, type NavigatorApi } from '../ui/navigator';
 
-/** Checks that the internet answers (and, for calls, that it comes over mobile data). */
+/** What the check asks: whether the internet answers now, and over which connections. */
+export type ReachabilityChecker = Pick<Connectivity, 'hasInternetAccess' | 'checkConnectivity'>;
+
+/**
+ * Checks that the internet answers (and, for calls, that it comes over mobile data). The app has
+ * one, made by the composition root over its one reachability checker.
+ */
 export class InternetConnectionService {
-  static readonly instance = new InternetConnectionService();
+  private static root: InternetConnectionService | null = null;
+
+  /** The app's one service: a view onto the one the composition root made. */
+  static get instance(): InternetConnectionService {
+    const root = InternetConnectionService.root;
+    if (!root) throw new Error('InternetConnectionService is used before the app root was built');
+    return root;
+  }
+
+  /** Makes `service` the shared instance; the composition root calls it once. */
+  static attach(service: InternetConnectionService): void {
+    InternetConnectionService.root = service;
+  }
 
   /** The answer of the last check; read by the dialog. */
   hasInternet: boolean | undefined;
 
-  readonly checker = { hasInternetAccess };
+  constructor(
+    /** The app's one internet-reachability checker; its status stream serves other screens. */
+    readonly checker: ReachabilityChecker,
+  ) {}
 
-  private constructor() {}
-
-  initialize(context: NavigatorApi, { iscalling = false }: { iscalling?: boolean } = {}) {
-    return this._checkInternetConnection(context, iscalling);
+  /**
+   * Gives whether the internet answers (over mobile data, with `iscalling`); otherwise shows the
+   * blocking dialog and gives false. An aborted check gives false and shows nothing.
+   */
+  initialize(
+    context: NavigatorApi,
+    { iscalling = false, signal }: { iscalling?: boolean; signal?: AbortSignal } = {},
+  ): Promise<boolean> {
+    return this._checkInternetConnection(context, iscalling, signal);
   }
 
   private async _checkInternetConnection(
     context: NavigatorApi,
     iscalling: boolean,
+    signal: AbortSignal | undefined,
   ): Promise<boolean> {
-    this.hasInternet = await this.checker.hasInternetAccess();
-    const types = await checkConnectivity();
+    const reachable = await this.checker.hasInternetAccess(signal);
+    if (signal?.aborted) return false;
+    this.hasInternet = reachable;
+    const types = await this.checker.checkConnectivity();
+    if (signal?.aborted) return false;
     if (this.hasInternet && (types.includes('mobile') || !iscalling)) return true;
     this._showNoInternetDialog(context);
     return false;

@@ -1,8 +1,9 @@
-import { GoogleSignInProvider } from '../manager/provider/google_sign_in_provider';
-import { HiveHelper } from '../manager/local_db_manager/local_db';
+import { useAppObjects } from '../manager/app_objects';
+import type { LocalDb } from '../manager/local_db_manager/local_db';
+import type { GoogleSignInProvider } from '../manager/provider/google_sign_in_provider';
 import { debugLog } from '../platform/log';
 import { share } from '../platform/share';
-import { exitApp } from '../platform/system_chrome';
+import type { SystemChrome } from '../platform/system_chrome';
 import { canLaunchUrl, launchUrl, mailtoUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { AlertDialog } from '../ui/dialog';
@@ -37,11 +38,16 @@ export function showVersionDialog(nav: NavigatorApi): Promise<unknown> {
 }
 
 /** Signs out, forgets the account on this device, clears the box and leaves the app. */
-export async function logoutAndLeave(closeDrawer: () => void): Promise<void> {
-  await new GoogleSignInProvider().logout();
-  await HiveHelper.deleteAll().catch((e: unknown) => debugLog('clearing the box failed', e));
+export async function logoutAndLeave(
+  provider: Pick<GoogleSignInProvider, 'logout'>,
+  localDb: Pick<LocalDb, 'deleteAll'>,
+  systemChrome: Pick<SystemChrome, 'exitApp'>,
+  closeDrawer: () => void,
+): Promise<void> {
+  await provider.logout();
+  await localDb.deleteAll().catch((e: unknown) => debugLog('clearing the box failed', e));
   closeDrawer();
-  exitApp();
+  systemChrome.exitApp();
 }
 
 interface Entry {
@@ -55,6 +61,7 @@ interface Entry {
 export function MainDrawer() {
   const drawer = useDrawer();
   const nav = useNavigator();
+  const objects = useAppObjects();
   const entries: Entry[] = [
     {
       title: 'Feedback',
@@ -103,7 +110,11 @@ export function MainDrawer() {
       title: 'Logout',
       icon: icons.logout,
       iconColor: '#4caf50',
-      onTap: () => void logoutAndLeave(drawer.close),
+      onTap: () => {
+        // The app-wide provider, looked up at the tap: it exists from then on.
+        const { localDb, systemChrome } = objects.services;
+        void logoutAndLeave(objects.googleSignInProvider, localDb, systemChrome, drawer.close);
+      },
     },
   ];
   return (

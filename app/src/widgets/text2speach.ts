@@ -1,29 +1,27 @@
-import { speechEngine, type SpeechEngine } from '../platform/tts';
+import type { SpeechEngine } from '../platform/tts';
 
-/** Speaks texts through the device's speech engine. Failures reach the caller. */
+/**
+ * Speaks texts through the device's one speech engine (the app's, from the composition root).
+ * Each screen that speaks makes its own; making one has no effect. Failures reach the caller.
+ */
 export class Text2Speak {
-  private engine: SpeechEngine | null = null;
-
-  private tts(): SpeechEngine {
-    return (this.engine ??= speechEngine());
-  }
+  constructor(private readonly engine: SpeechEngine) {}
 
   async speak(text: string, language: string): Promise<void> {
-    const tts = this.tts();
-    await tts.setLanguage(language);
-    await tts.setPitch(1.0);
-    await tts.speak(text);
+    await this.engine.setLanguage(language);
+    await this.engine.setPitch(1.0);
+    await this.engine.speak(text);
   }
 
   /** Speaks each text in its own language, in the map's order, one after the other. */
   async speakMultiple(texts: ReadonlyMap<string, string>): Promise<void> {
     for (const [text, language] of texts) {
       await this.speak(text, language);
-      await this.tts().awaitSpeakCompletion(true);
+      await this.engine.awaitSpeakCompletion(true);
     }
   }
 
   async stop(): Promise<void> {
-    await this.tts().stop();
+    await this.engine.stop();
   }
 }

@@ -1,77 +1,80 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  boxName,
+  formatLocalDateTime,
+  HiveHelper,
+  LocalDb,
+  parseLocalDateTime,
+} from '../../src/manager/local_db_manager/local_db';
+import { TalkTimeProvider } from '../../src/manager/provider/talktime_provider';
+import { openBox } from '../../src/platform/box';
 
-type LocalDb = typeof import('../../src/manager/local_db_manager/local_db');
-type TalkTime = typeof import('../../src/manager/provider/talktime_provider');
+/** The device's storage; a new one for every test. */
+let device: IDBFactory;
 
-/** A fresh run of the app: modules loaded anew over the device's storage as it is. */
-async function run(): Promise<LocalDb & TalkTime> {
-  vi.resetModules();
-  return {
-    ...(await import('../../src/manager/local_db_manager/local_db')),
-    ...(await import('../../src/manager/provider/talktime_provider')),
-  };
+/**
+ * A fresh run of the app over the device's storage as it is: a new `LocalDb`, so nothing is
+ * remembered in memory. The database serves its transactions in order, so what an earlier run
+ * wrote is read back.
+ */
+function run(): LocalDb {
+  return new LocalDb(() => openBox(boxName, device));
 }
 
 /** Writes a raw value into the box's database, as an older or damaged install might have. */
 async function plant(key: string, value: unknown) {
-  const { openBox } = await import('../../src/platform/box');
-  const box = await openBox('Tarvolin');
+  const box = await openBox(boxName, device);
   await box.put(key, value);
-  await new Promise((r) => setTimeout(r, 20));
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
-
 beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
+  device = new IDBFactory();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-describe('HiveHelper', () => {
+describe('the local box', () => {
   it('gives the stored user record itself: in-place changes last the run, not a restart', async () => {
-    let db = await run();
-    await db.HiveHelper.setJson({ FullName: 'Asha', language: 'hi' });
-    await settle();
-    const record = (await db.HiveHelper.getJson())!;
+    let db = run();
+    await db.setJson({ FullName: 'Asha', language: 'hi' });
+    const record = (await db.getJson())!;
     record.language = 'ta';
-    expect((await db.HiveHelper.getJson())?.language).toBe('ta');
-    expect(await db.HiveHelper.getJson()).toBe(record);
+    expect((await db.getJson())?.language).toBe('ta');
+    expect(await db.getJson()).toBe(record);
 
-    db = await run();
-    expect(await db.HiveHelper.getJson()).toEqual({ FullName: 'Asha', language: 'hi' });
+    db = run();
+    expect(await db.getJson()).toEqual({ FullName: 'Asha', language: 'hi' });
   });
 
   it('answers a read right after a setter, and keeps values across a restart', async () => {
-    let db = await run();
+    let db = run();
     const when = new Date(2024, 2, 5, 9, 7, 30, 250);
-    await db.HiveHelper.setIntVal('totalTalkMinutes', 42);
-    await db.HiveHelper.setDoubleVal(3.5);
-    await db.HiveHelper.setDateTime(when);
-    expect(await db.HiveHelper.getIntVal('totalTalkMinutes')).toBe(42);
-    await settle();
+    await db.setIntVal('totalTalkMinutes', 42);
+    await db.setDoubleVal(3.5);
+    await db.setDateTime(when);
+    expect(await db.getIntVal('totalTalkMinutes')).toBe(42);
 
-    db = await run();
-    expect(await db.HiveHelper.getIntVal('totalTalkMinutes')).toBe(42);
-    expect(await db.HiveHelper.getDoubleVal()).toBe(3.5);
-    expect((await db.HiveHelper.getDateTime())?.getTime()).toBe(when.getTime());
-    expect(await db.HiveHelper.getIntVal('never scored')).toBeNull();
+    db = run();
+    expect(await db.getIntVal('totalTalkMinutes')).toBe(42);
+    expect(await db.getDoubleVal()).toBe(3.5);
+    expect((await db.getDateTime())?.getTime()).toBe(when.getTime());
+    expect(await db.getIntVal('never scored')).toBeNull();
   });
 
   it('empties the box in storage before deleteAll completes', async () => {
-    let db = await run();
-    await db.HiveHelper.setJson({ FullName: 'Asha' });
-    await db.HiveHelper.setIntVal('मैं', 7);
-    await db.HiveHelper.deleteAll();
-    expect(await db.HiveHelper.getJson()).toBeNull();
-    db = await run();
-    expect(await db.HiveHelper.getJson()).toBeNull();
-    expect(await db.HiveHelper.getIntVal('मैं')).toBeNull();
+    let db = run();
+    await db.setJson({ FullName: 'Asha' });
+    await db.setIntVal('मैं', 7);
+    await db.deleteAll();
+    expect(await db.getJson()).toBeNull();
+    db = run();
+    expect(await db.getJson()).toBeNull();
+    expect(await db.getIntVal('मैं')).toBeNull();
   });
 
   it('opens the box once for concurrent callers', async () => {
-    const db = await run();
-    const [a, b] = await Promise.all([db.HiveHelper.openBox(), db.HiveHelper.openBox()]);
+    const db = run();
+    const [a, b] = await Promise.all([db.openBox(), db.openBox()]);
     expect(a).toBe(b);
   });
 
@@ -85,16 +88,16 @@ describe('HiveHelper', () => {
     ['a number as the date', 'lastUpdateDate', 17, 'getDateTime'],
   ] as const)('reads %s as absent', async (_what, key, value, reader) => {
     await plant(key, value);
-    const db = await run();
-    const read = db.HiveHelper[reader] as (key: string) => Promise<unknown>;
+    const db = run();
+    const read = db[reader].bind(db) as (key: string) => Promise<unknown>;
     expect(await read(key)).toBeNull();
   });
 
   it('refuses values of the wrong kind with a clear error', async () => {
-    const db = await run();
-    await expect(db.HiveHelper.setIntVal('k', 1.5)).rejects.toThrow(/integer/);
-    await expect(db.HiveHelper.setDoubleVal(Number.NaN)).rejects.toThrow(/finite/);
-    await expect(db.HiveHelper.setDateTime(new Date('nope'))).rejects.toThrow(/date/);
+    const db = run();
+    await expect(db.setIntVal('k', 1.5)).rejects.toThrow(/integer/);
+    await expect(db.setDoubleVal(Number.NaN)).rejects.toThrow(/finite/);
+    await expect(db.setDateTime(new Date('nope'))).rejects.toThrow(/date/);
   });
 });
 
@@ -103,25 +106,23 @@ describe('local date-time text', () => {
     [new Date(2024, 2, 5, 9, 7, 30, 250), 0, '2024-03-05T09:07:30.250'],
     [new Date(2024, 2, 5, 9, 7, 30, 250), 17, '2024-03-05T09:07:30.250017'],
     [new Date(999, 11, 31, 23, 59, 59, 0), 0, '0999-12-31T23:59:59.000'],
-  ])('writes %s (+%i µs) as %s and reads it back', async (date, micros, text) => {
-    const db = await run();
-    expect(db.formatLocalDateTime(date, micros)).toBe(text);
-    expect(db.parseLocalDateTime(text)?.getTime()).toBe(date.getTime());
+  ])('writes %s (+%i µs) as %s and reads it back', (date, micros, text) => {
+    expect(formatLocalDateTime(date, micros)).toBe(text);
+    expect(parseLocalDateTime(text)?.getTime()).toBe(date.getTime());
   });
 
   it('stores the local wall-clock time, not UTC', async () => {
-    const db = await run();
+    const db = run();
     const date = new Date(2024, 0, 1, 0, 30, 0, 0);
-    await db.HiveHelper.setDateTime(date);
-    const { openBox } = await import('../../src/platform/box');
-    expect((await openBox('Tarvolin')).get('lastUpdateDate')).toBe('2024-01-01T00:30:00.000');
+    await db.setDateTime(date);
+    expect((await openBox(boxName, device)).get('lastUpdateDate')).toBe('2024-01-01T00:30:00.000');
   });
 });
 
 describe('TalkTimeProvider', () => {
   it('holds 0 and 0.0 until both loads complete, then 0 and 5.0 on a new install', async () => {
-    const db = await run();
-    const provider = new db.TalkTimeProvider();
+    const db = run();
+    const provider = new TalkTimeProvider(db);
     const notified = vi.fn();
     provider.addListener(notified);
     expect([provider.totalTalkMinutes, provider.rating]).toEqual([0, 0]);
@@ -138,8 +139,8 @@ describe('TalkTimeProvider', () => {
     [0, 1440 * 3 + 2, 2],
   ])('from %i minutes, adding %i gives %i, stored and notified', async (start, add, want) => {
     await plant('totalTalkMinutes', start);
-    let db = await run();
-    const provider = new db.TalkTimeProvider();
+    let db = run();
+    const provider = new TalkTimeProvider(db);
     await provider.loaded;
     const notified = vi.fn();
     provider.addListener(notified);
@@ -147,21 +148,34 @@ describe('TalkTimeProvider', () => {
     expect(provider.totalTalkMinutes).toBe(want);
     await update;
     expect(notified).toHaveBeenCalledTimes(1);
-    await settle();
-    db = await run();
-    expect(await db.HiveHelper.getIntVal('totalTalkMinutes')).toBe(want);
+    db = run();
+    expect(await db.getIntVal('totalTalkMinutes')).toBe(want);
   });
 
   it('loads the stored rating, resets the minutes and stores a new rating', async () => {
     await plant('totalTalkMinutes', 30);
     await plant('userRatting', 4.5);
-    const db = await run();
-    const provider = new db.TalkTimeProvider();
+    const db = run();
+    const provider = new TalkTimeProvider(db);
     await provider.loaded;
     expect([provider.totalTalkMinutes, provider.rating]).toEqual([30, 4.5]);
     await provider.resetTalkTime();
     await provider.updateRatting(2.0);
-    expect(await db.HiveHelper.getIntVal('totalTalkMinutes')).toBe(0);
-    expect(await db.HiveHelper.getDoubleVal()).toBe(2);
+    expect(await db.getIntVal('totalTalkMinutes')).toBe(0);
+    expect(await db.getDoubleVal()).toBe(2);
+  });
+});
+
+describe('HiveHelper', () => {
+  it("is a view onto the app root's box, and says so when there is none yet", async () => {
+    const unattached = HiveHelper as unknown as { root: LocalDb | null };
+    unattached.root = null;
+    await expect(async () => HiveHelper.getJson()).rejects.toThrow(/before the app root/);
+    const db = run();
+    HiveHelper.attach(db);
+    await HiveHelper.setJson({ FullName: 'Asha' });
+    expect(await db.getJson()).toEqual({ FullName: 'Asha' });
+    await HiveHelper.deleteAll();
+    expect(await run().getJson()).toBeNull();
   });
 });

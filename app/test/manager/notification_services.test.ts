@@ -1,6 +1,6 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationServices } from '../../src/manager/notification_services';
+import { tabForMessageData } from '../../src/manager/tabs';
 import type {
   AppSettings,
   AuthorizationStatus,
@@ -96,9 +96,14 @@ function setup() {
   return { messaging, tray, settings, services, seen };
 }
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The local notification is shown after a zero delay: the fake clock's next step. */
+const nextTurn = () => vi.advanceTimersByTimeAsync(1);
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -208,8 +213,6 @@ describe('fireBaseInit', () => {
   });
 
   it('stores the data at once and shows the notification at the next turn', async () => {
-    globalThis.indexedDB = new IDBFactory();
-    const { tabForMessageData } = await import('../../src/manager/tabs');
     const { services, messaging, tray } = setup();
     const tabs: (number | null)[] = [];
     services.addListener(() => tabs.push(tabForMessageData(services.notificationData)));

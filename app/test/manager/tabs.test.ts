@@ -1,12 +1,9 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalDb } from '../../src/manager/local_db_manager/local_db';
+import { runFirstRunCheck, tabForMessageData } from '../../src/manager/tabs';
+import { memoryBox } from '../support/storage';
 
-beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
-  vi.resetModules();
-});
-
-const load = () => import('../../src/manager/tabs');
+const localDb = () => new LocalDb(async () => memoryBox());
 
 describe('push rule', () => {
   it.each([
@@ -20,19 +17,18 @@ describe('push rule', () => {
     [{ other: 'x' }, null],
     [{}, null],
     [{ news: null }, null],
-  ])('data %j select tab %s', async (data, tab) => {
-    const { tabForMessageData } = await load();
+  ])('data %j select tab %s', (data, tab) => {
     expect(tabForMessageData(data)).toBe(tab);
   });
 });
 
 describe('first-run check', () => {
   it('opens the picker once per tab shell, and only with no stored record', async () => {
-    const { runFirstRunCheck } = await load();
+    const db = localDb();
     const state = { languageChecked: false };
     const open = vi.fn();
-    expect(await runFirstRunCheck(state, open)).toBe(true);
-    expect(await runFirstRunCheck(state, open)).toBe(false);
+    expect(await runFirstRunCheck(db, state, open)).toBe(true);
+    expect(await runFirstRunCheck(db, state, open)).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
     expect(state.languageChecked).toBe(true);
   });
@@ -41,11 +37,10 @@ describe('first-run check', () => {
     ['an empty record', {}, 1],
     ['a stored record', { FullName: 'Asha', country: 'India 🇮🇳', language: 'hi' }, 0],
   ])('with %s opens the picker %i time(s)', async (_what, record, times) => {
-    const { HiveHelper } = await import('../../src/manager/local_db_manager/local_db');
-    await HiveHelper.setJson(record);
-    const { runFirstRunCheck } = await load();
+    const db = localDb();
+    await db.setJson(record);
     const open = vi.fn();
-    await runFirstRunCheck({ languageChecked: false }, open);
+    await runFirstRunCheck(db, { languageChecked: false }, open);
     expect(open).toHaveBeenCalledTimes(times);
   });
 });

@@ -5,23 +5,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   adErrorCodes,
   AdSize,
-  BannerAd,
-  InterstitialAd,
   MobileAds,
-  RewardedAd,
   type AdError,
   type FullScreenAd,
+  type InterstitialAd,
   type LoadAdError,
+  type RewardedAd,
 } from '../../src/platform/ads';
 import { AdWidget, FullScreenAdHost } from '../../src/platform/ads_view';
 import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { flush, systemBack, useFakeClock } from '../support/services';
 
-const turn = (ms = 20) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets a load or a show report (on a later turn, as a network would). */
+const turn = flush;
+
+let ads: MobileAds;
 
 type Outcome<T> = { loaded: T } | { failed: LoadAdError };
 function loadInterstitial(adUnitId = 'unit/interstitial'): Promise<Outcome<InterstitialAd>> {
   return new Promise((resolve) => {
-    void InterstitialAd.load({
+    void ads.loadInterstitial({
       adUnitId,
       request: {},
       adLoadCallback: {
@@ -33,7 +36,7 @@ function loadInterstitial(adUnitId = 'unit/interstitial'): Promise<Outcome<Inter
 }
 function loadRewarded(adUnitId = 'unit/rewarded'): Promise<Outcome<RewardedAd>> {
   return new Promise((resolve) => {
-    void RewardedAd.load({
+    void ads.loadRewarded({
       adUnitId,
       request: {},
       rewardedAdLoadCallback: {
@@ -45,7 +48,7 @@ function loadRewarded(adUnitId = 'unit/rewarded'): Promise<Outcome<RewardedAd>> 
 }
 function loadBanner(adUnitId = 'unit/banner') {
   const events: string[] = [];
-  const banner = new BannerAd({
+  const banner = ads.createBanner({
     adUnitId,
     size: AdSize.banner,
     request: {},
@@ -59,6 +62,7 @@ function loadBanner(adUnitId = 'unit/banner') {
 }
 
 async function loaded<T>(load: Promise<Outcome<T>>): Promise<T> {
+  await turn();
   const outcome = await load;
   if (!('loaded' in outcome)) throw outcome.failed;
   return outcome.loaded;
@@ -77,10 +81,14 @@ function watch(ad: FullScreenAd, log: string[]) {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  useFakeClock();
+  ads = new MobileAds();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
-// These run in order: the first holds for the time before the SDK is initialised.
 describe('loading advertisements', () => {
   it('fails every load before the initialisation, through the callbacks, never at once', async () => {
     let called = false;
@@ -88,6 +96,7 @@ describe('loading advertisements', () => {
     expect(called).toBe(false);
     const rewarded = loadRewarded();
     const { events } = loadBanner();
+    await turn();
     expect(await interstitial).toMatchObject({ failed: { code: adErrorCodes.notInitialized } });
     expect(await rewarded).toMatchObject({ failed: { code: adErrorCodes.notInitialized } });
     await turn();
@@ -95,10 +104,12 @@ describe('loading advertisements', () => {
   });
 
   it('loads after the initialisation, and refuses an empty ad unit', async () => {
-    await MobileAds.initialize();
+    await ads.initialize();
     const ad = await loaded(loadInterstitial());
     expect(ad.adUnitId).toBe('unit/interstitial');
-    expect(await loadRewarded(' ')).toMatchObject({ failed: { code: adErrorCodes.invalidAdUnit } });
+    const empty = loadRewarded(' ');
+    await turn();
+    expect(await empty).toMatchObject({ failed: { code: adErrorCodes.invalidAdUnit } });
     const { banner, events } = loadBanner();
     expect(banner.isLoaded).toBe(false);
     await turn();
@@ -111,6 +122,7 @@ describe('loading advertisements', () => {
 });
 
 describe('showing full-screen advertisements', () => {
+  beforeEach(() => ads.initialize());
   let nav: NavigatorApi;
   function Page({ name }: { name: string }) {
     const api = useNavigator();
@@ -119,14 +131,13 @@ describe('showing full-screen advertisements', () => {
     }, [api]);
     return createElement('p', { 'data-testid': name }, name);
   }
-  /** The root as the app has it: the routes and, beside them, the ad host. */
+  /** The root as the app has it: the routes and, among the navigator's overlays, the ad host. */
   async function mountRoot() {
     render(
       createElement(
-        'div',
-        null,
-        createElement(Navigator, { home: { build: () => createElement(Page, { name: 'home' }) } }),
-        createElement(FullScreenAdHost),
+        Navigator,
+        { home: { build: () => createElement(Page, { name: 'home' }) } },
+        createElement(FullScreenAdHost, { ads }),
       ),
     );
     // The history entries that earlier tests left behind settle first.
@@ -180,19 +191,13 @@ describe('showing full-screen advertisements', () => {
     watch(ad, log);
     await act(() => ad.show());
     await turn();
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await systemBack();
     expect(overlay()).toBeNull();
     expect(log).toEqual(['showed', 'impression', 'dismissed']);
     expect(nav.canPop()).toBe(true);
 
     // With the advertisement gone, the back key is the routes' again.
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await systemBack();
     expect(nav.canPop()).toBe(false);
   });
 
@@ -225,6 +230,7 @@ describe('showing full-screen advertisements', () => {
 
 describe('banners', () => {
   it('draws nothing until loaded, then a labelled 468 × 60 test banner', async () => {
+    await ads.initialize();
     const { banner } = loadBanner();
     const view = render(createElement(AdWidget, { ad: banner }));
     expect(screen.queryByTestId('banner-ad')).toBeNull();

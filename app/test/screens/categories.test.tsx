@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
 import { Category, extra, PhotoTextContent, SecSubConts } from '../../src/models/category';
 import { CategoriesScreen, destinationFor } from '../../src/screens/categories';
-import { Navigator } from '../../src/ui/navigator';
 import { topicCount } from '../../src/widgets/category_grid_item';
+import { renderApp } from '../support/services';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  globalThis.indexedDB = new IDBFactory();
   window.matchMedia = ((query: string) => ({
     matches: false,
     media: query,
@@ -57,7 +55,7 @@ describe('the topic count', () => {
 
 describe('the category grid', () => {
   const grid = async () => {
-    render(<Navigator home={{ build: () => <CategoriesScreen />, name: 'home' }} />);
+    renderApp(() => <CategoriesScreen />);
     expect(screen.getByTestId('categories-loading')).toBeTruthy();
     return screen.findAllByTestId('category-tile');
   };

@@ -1,29 +1,25 @@
 // @vitest-environment jsdom
-import { installSpeech, stubLightTheme } from '../support/devices';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { stubLightTheme } from '../support/devices';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// The translation host is a fixture endpoint on this machine, set before the settings are read.
-const fixture = await vi.hoisted(async () =>
-  (await import('../support/translation_host')).startTranslationHost(),
-);
-
-globalThis.indexedDB = new IDBFactory();
-const { AppObjectsProvider } = await import('../../src/manager/app_objects');
-const { HiveHelper } = await import('../../src/manager/local_db_manager/local_db');
-const { allBasicNamesTitle, idiomsAndPhrasesTitle } =
-  await import('../../src/all_categories/all_categories');
-const { MobileAds } = await import('../../src/platform/ads');
-const { PhotoText } = await import('../../src/screens/photo_text');
-const { AdMobService } = await import('../../src/services/admob');
-const { translateAll } = await import('../../../e2e/translation_wire');
-const { Navigator, useNavigator } = await import('../../src/ui/navigator');
-const { Category, PhotoTextContent } = await import('../../src/models/category');
-const { SecondGridView } = await import('../../src/screens/second_grid_screen');
-
-afterAll(() => fixture.close());
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../../src/all_categories/all_categories';
+import { Category, PhotoTextContent } from '../../src/models/category';
+import { PhotoText } from '../../src/screens/photo_text';
+import { SecondGridView } from '../../src/screens/second_grid_screen';
+import { AdMobService } from '../../src/services/admob';
+import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
+import { translateAll } from '../../../test-support/translation_wire';
+import {
+  advance,
+  flush,
+  renderApp,
+  testApp,
+  useFakeClock,
+  type FakeSpeech,
+  type TestApp,
+  type TranslationEndpoint,
+} from '../support/services';
 
 // Small lists in the line formats of the lesson data.
 const words = [
@@ -41,16 +37,18 @@ const idioms = [
   "Lion's share [अधिकांश] — Major part \n Example: She took the lion's share of the credit.\n Translation: उसने अधिकांश श्रेय लिया।\n",
 ];
 
-let speech: ReturnType<typeof installSpeech>;
+let app: TestApp;
+let speech: FakeSpeech;
+let fixture: TranslationEndpoint;
 let logged: unknown[][];
-beforeEach(async () => {
+beforeEach(() => {
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void logged.push(parts));
-  speech = installSpeech();
+  useFakeClock();
   stubLightTheme();
-  fixture.requests.length = 0;
+  app = testApp();
+  ({ speech, translation: fixture } = app);
   fixture.answerWith(translateAll);
-  await HiveHelper.deleteAll();
 });
 afterEach(() => {
   cleanup();
@@ -58,7 +56,7 @@ afterEach(() => {
 });
 
 async function storeLanguage(language: string | undefined) {
-  await HiveHelper.setJson(language === undefined ? { FullName: 'Asha' } : { language });
+  await app.services.localDb.setJson(language === undefined ? { FullName: 'Asha' } : { language });
 }
 
 interface Opened {
@@ -69,7 +67,10 @@ interface Opened {
 }
 
 /** The app's root around a page that opens the reader at once. */
-function openReader(list: Opened = {}, adMobService = new AdMobService(MobileAds.initialize())) {
+function openReader(
+  list: Opened = {},
+  adMobService = new AdMobService(app.services.ads.initialize()),
+) {
   function Opener() {
     const nav = useNavigator();
     useEffect(() => {
@@ -89,32 +90,24 @@ function openReader(list: Opened = {}, adMobService = new AdMobService(MobileAds
     }, [nav]);
     return <p data-testid="lesson-list">lessons</p>;
   }
-  return render(
-    <AppObjectsProvider adMobService={adMobService}>
-      <Navigator home={{ name: 'list', build: () => <Opener /> }} />
-    </AppObjectsProvider>,
-  );
+  return renderApp(() => <Opener />, { app, adMobService, name: 'list' });
 }
 
 const rows = () => screen.getAllByTestId('word-row');
 const rowTexts = () => screen.getAllByTestId('row-text').map((p) => p.textContent);
 const placeholders = () => screen.queryAllByTestId('translation-placeholder').length;
-const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
 const press = async (row: number) => {
   fireEvent.click(rows()[row]!.querySelector('button[aria-label="Speak"]')!);
-  await settle();
+  await flush();
 };
 
 async function pull() {
   const list = document.querySelector('.pt-list')!;
-  await act(async () => {
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
-  });
-  await act(async () => {
-    fireEvent.touchEnd(list, { touches: [] });
-  });
-  await settle();
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+  await flush();
+  fireEvent.touchEnd(list, { touches: [] });
+  await flush();
 }
 
 describe('the title banner and the rows', () => {
@@ -131,7 +124,7 @@ describe('the title banner and the rows', () => {
   ])('%s', async (_what, list, prefixes, pictured) => {
     await storeLanguage('hi');
     openReader(list);
-    await settle();
+    await flush();
     const banner = screen.getByTestId('title-banner');
     expect(banner.textContent).toBe(`  ${list.title}  `);
     expect(banner.classList.contains('is-pictured')).toBe(pictured);
@@ -142,14 +135,13 @@ describe('the title banner and the rows', () => {
   it('shows the globe icon in the box of a picture that cannot be loaded', async () => {
     await storeLanguage('hi');
     openReader({ images: pictures, title: 'Fruits Name', categoryTitle: allBasicNamesTitle });
-    const img = await waitFor(() => {
-      const found = rows()[1]!.querySelector('img');
-      expect(found).not.toBeNull();
-      return found!;
-    });
+    await flush();
+    const found = rows()[1]!.querySelector('img');
+    expect(found).not.toBeNull();
+    const img = found!;
     expect(img.getAttribute('src')).toBe(pictures[1]);
     fireEvent.error(img);
-    await settle();
+    await flush();
     expect(
       rows()[1]!.querySelector('[data-testid="row-picture"] [aria-label="Picture not available"]'),
     ).not.toBeNull();
@@ -195,8 +187,9 @@ describe('a plain list by language', () => {
   ])('$language in $category', async ({ language, category, shown }) => {
     await storeLanguage(language);
     openReader({ categoryTitle: category });
-    await waitFor(() => expect(placeholders()).toBe(0));
-    await settle();
+    await flush();
+    expect(placeholders()).toBe(0);
+    await flush();
     expect(rowTexts()).toEqual(shown);
     // One request for the whole list, whatever the language.
     expect(fixture.requests).toHaveLength(1);
@@ -213,8 +206,9 @@ describe('a plain list by language', () => {
     await storeLanguage('hi');
     fixture.answerWith(() => ({ status: 503, body: 'busy' }));
     openReader();
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(placeholders()).toBe(0);
     expect(rowTexts()[0]).toBe('Apple:\nसेब (Seb)');
     // The Hindi speaker needs no answer: head in English, Hindi without transliteration.
@@ -232,8 +226,9 @@ describe('a plain list by language', () => {
     await storeLanguage('fr');
     fixture.answerWith(() => ({ status: 503, body: 'busy' }));
     openReader();
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(placeholders()).toBe(3);
     // 7 units per character of the Hindi part, plus one.
     expect(screen.getAllByTestId('translation-placeholder')[0]!.style.width).toBe(
@@ -257,8 +252,9 @@ describe('a plain list by language', () => {
     await storeLanguage('de');
     fixture.answerWith(() => ({ status: 200, body: JSON.stringify([[['[de] Apfel. ']]]) }));
     openReader();
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(rowTexts()[0]).toBe('Apple:\n[de] Apfel. ');
     expect(rows()[1]!.querySelector('[data-testid="translation-placeholder"]')).not.toBeNull();
     expect(rows()[2]!.querySelector('[data-testid="translation-placeholder"]')).not.toBeNull();
@@ -268,7 +264,7 @@ describe('a plain list by language', () => {
 
   it('stays in the loading look without a stored user record, and says nothing', async () => {
     openReader();
-    await settle();
+    await flush();
     expect(placeholders()).toBe(3);
     await press(0);
     expect(speech.spoken).toEqual([]);
@@ -278,9 +274,9 @@ describe('a plain list by language', () => {
   it('logs a tap on the head and does nothing else', async () => {
     await storeLanguage('hi');
     openReader();
-    await settle();
+    await flush();
     fireEvent.click(rows()[0]!.querySelector('.pt-head')!);
-    await settle();
+    await flush();
     expect(logged.some((parts) => parts.includes('OnPress'))).toBe(true);
     expect(speech.spoken).toEqual([]);
   });
@@ -314,9 +310,11 @@ describe('an idiom list by language', () => {
   ])('$language', async ({ language, shown }) => {
     await storeLanguage(language);
     openReader(list);
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await waitFor(() => expect(placeholders()).toBe(0));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
+    expect(placeholders()).toBe(0);
+    await flush();
     expect(rowTexts()[0]).toBe(shown);
     expect(fixture.requests[0]!.params.q).toBe(
       'अक्षर-ज्ञान. # उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।.. \n' +
@@ -330,8 +328,9 @@ describe('an idiom list by language', () => {
     await storeLanguage('fr');
     fixture.answerWith(() => ({ status: 503, body: 'busy' }));
     openReader(list);
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(rowTexts()[1]).toContain("Lion's share [......] — Major part .");
     expect(placeholders()).toBe(2);
     expect(screen.getAllByTestId('translation-placeholder')[1]!.style.height).toBe(
@@ -354,8 +353,9 @@ describe('an idiom list by language', () => {
     await storeLanguage('hi');
     fixture.answerWith(() => ({ status: 503, body: 'busy' }));
     openReader(list);
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(placeholders()).toBe(0);
     await press(0);
     expect(speech.spoken).toEqual([]);
@@ -364,22 +364,15 @@ describe('an idiom list by language', () => {
 
 describe('the banner advertisement', () => {
   it('appears 3 seconds after the ads are ready, and goes with the page', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await storeLanguage('hi');
     openReader();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(2900);
-    });
+    await advance(2900);
     expect(screen.queryByTestId('banner-ad')).toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
-    });
+    await advance(200);
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    await advance(routeExitMillis);
     expect(screen.queryByTestId('photo-text')).toBeNull();
     expect(screen.queryByTestId('banner-ad')).toBeNull();
     expect(screen.getByTestId('lesson-list')).toBeTruthy();
@@ -397,18 +390,16 @@ describe('opening from the lesson list', () => {
       [],
       [new PhotoTextContent(pictures, words, 'Fruits Name', [])],
     );
-    render(
-      <AppObjectsProvider adMobService={new AdMobService(MobileAds.initialize())}>
-        <Navigator home={{ name: 'list', build: () => <SecondGridView category={category} /> }} />
-      </AppObjectsProvider>,
-    );
+    renderApp(() => <SecondGridView category={category} />, { app, name: 'list' });
     fireEvent.click(screen.getByTestId('lesson-card'));
-    await waitFor(() => expect(screen.getByTestId('photo-text')).toBeTruthy());
-    await settle();
+    await flush();
+    expect(screen.getByTestId('photo-text')).toBeTruthy();
+    await flush();
     expect(screen.getByTestId('title-banner').textContent).toBe('  Fruits Name  ');
     expect(screen.getAllByTestId('row-picture')).toHaveLength(3);
     // English in the basic names: the heads alone, though a request went out.
     expect(rowTexts()[0]).toBe('Apple');
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
   });
 });

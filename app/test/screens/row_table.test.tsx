@@ -1,43 +1,48 @@
 // @vitest-environment jsdom
 import { stubLightTheme } from '../support/devices';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TranslationHandler } from '../../../e2e/translation_wire';
-import type { VerbRow } from '../../src/screens/row_table_data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RowTable, formsHeading } from '../../src/screens/row_table';
+import { rowData, VerbList, type VerbRow } from '../../src/screens/row_table_data';
+import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
+import {
+  answerBody,
+  translateAll,
+  type TranslationHandler,
+} from '../../../test-support/translation_wire';
+import {
+  advance,
+  flush,
+  renderApp,
+  systemBack,
+  testApp,
+  useFakeClock,
+  type TestApp,
+  type TranslationEndpoint,
+} from '../support/services';
 
-// The translation host is a fixture endpoint on this machine, set before the settings are read.
-const fixture = await vi.hoisted(async () =>
-  (await import('../support/translation_host')).startTranslationHost(),
-);
-
-globalThis.indexedDB = new IDBFactory();
-const { HiveHelper } = await import('../../src/manager/local_db_manager/local_db');
-const { RowTable, formsHeading } = await import('../../src/screens/row_table');
-const { rowData, VerbList } = await import('../../src/screens/row_table_data');
-const { answerBody, translateAll } = await import('../../../e2e/translation_wire');
-const { Navigator, useNavigator } = await import('../../src/ui/navigator');
-
-afterAll(() => fixture.close());
-
+let app: TestApp;
+let fixture: TranslationEndpoint;
 let logged: unknown[][];
-beforeEach(async () => {
+beforeEach(() => {
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void logged.push(parts));
+  useFakeClock();
   stubLightTheme();
-  fixture.requests.length = 0;
+  app = testApp();
+  fixture = app.translation;
   fixture.answerWith(translateAll);
-  await HiveHelper.deleteAll();
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
 async function storeLanguage(language: string | undefined) {
-  await HiveHelper.setJson(language === undefined ? { FullName: 'Asha' } : { language });
+  await app.services.localDb.setJson(language === undefined ? { FullName: 'Asha' } : { language });
 }
 
 /** Rows in the formats of the two verb tables. */
@@ -87,51 +92,38 @@ function openTable(props: { categoryIndex?: number; rows?: VerbRow[]; color?: nu
       </button>
     );
   }
-  return render(<Navigator home={{ name: 'grid', build: () => <Opener /> }} />);
+  return renderApp(() => <Opener />, { app, name: 'grid' });
 }
 
-const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
 const meanings = () => screen.queryAllByTestId('meaning').map((m) => m.textContent);
 const column = (id: string) => screen.getAllByTestId(id).map((m) => m.textContent);
 const range = () => screen.getByTestId('row-range').textContent;
 const failures = () => logged.filter((p) => p[1] === 'verb table: translation failed').length;
 const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
-  });
-  await settle();
+  fireEvent.click(screen.getByRole('button', { name }));
+  await flush();
 };
 const close = async () => {
   await press('Back');
-  await settle(500);
+  await advance(routeExitMillis);
   expect(screen.queryByTestId('row-table')).toBeNull();
 };
 const reopen = async () => {
   await press('Open');
-  await settle();
+  await flush();
 };
 const loadingLook = (n: number) => Array.from({ length: n }, () => '........');
 
 /**
  * Holds every answer of the translation endpoint until the test lets it through: the request
- * reaches the fixture at once, its answer reaches the app when `release(n)` is called for it.
+ * reaches the endpoint at once, its answer reaches the app when `release(n)` is called for it.
  */
 function holdAnswers() {
-  const realFetch = globalThis.fetch;
-  const gates: (() => void)[] = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    gates.push(open);
-    return realFetch(input, init).then(async (response) => {
-      await gate;
-      return response;
-    });
-  });
+  fixture.hold();
   return async (n: number) => {
-    await waitFor(() => expect(gates.length).toBeGreaterThan(n));
-    gates[n]!();
-    await settle();
+    await flush();
+    expect(fixture.requests.length).toBeGreaterThan(n);
+    await fixture.release(n);
   };
 }
 
@@ -168,7 +160,7 @@ describe('the page', () => {
   ])('position $categoryIndex: $rows rows in $pages pages', async (row) => {
     await storeLanguage('hi');
     openTable({ categoryIndex: row.categoryIndex, rows: verbs(row.rows) });
-    await settle();
+    await flush();
     const page = screen.getByTestId('row-table');
     expect(page.querySelector('h1')!.textContent).toBe(row.title);
     expect(screen.getByTestId('table-header').textContent).toBe(row.header);
@@ -213,7 +205,7 @@ describe('the page', () => {
   ])('position $categoryIndex shows $name', async ({ categoryIndex, list }) => {
     await storeLanguage('hi');
     openTable({ categoryIndex });
-    await settle();
+    await flush();
     const shown = list().slice(0, 50);
     expect(column('v1')).toEqual(shown.map((r) => `${r.V1}  /`));
     expect(meanings()).toEqual(shown.map((r) => r.Mg));
@@ -222,7 +214,7 @@ describe('the page', () => {
   it('shows the forms with their exact spacing, the meaning under them, three empty cells', async () => {
     await storeLanguage('hi');
     openTable({ rows: samples() });
-    await settle();
+    await flush();
     expect(column('v1')).toEqual(['abide  /', 'get  /', 'chew  /']);
     expect(column('v2')).toEqual(['abode   /', 'got   /', 'chewed   /']);
     // Only meanings lose their parentheses.
@@ -249,20 +241,18 @@ describe('the page', () => {
     }));
     await storeLanguage('hi');
     openTable({ rows: samples(), color: 0xff4caf50 });
-    await settle();
+    await flush();
     expect(document.querySelector<HTMLElement>('.tv-app-bar')!.style.background).toBe(bar);
   });
 
   it('closes with the reply icon and with the system back key', async () => {
     await storeLanguage('hi');
     openTable({ rows: samples() });
-    await settle();
+    await flush();
     await close();
     await reopen();
-    await act(async () => {
-      history.back();
-    });
-    await settle(500);
+    await systemBack();
+    await advance(routeExitMillis);
     expect(screen.queryByTestId('row-table')).toBeNull();
   });
 });
@@ -277,8 +267,9 @@ describe('translating the meanings', () => {
     await storeLanguage(language);
     const rows = samples();
     openTable({ rows });
-    await waitFor(() => expect(meanings()).not.toContain('........'));
-    await settle();
+    await flush();
+    expect(meanings()).not.toContain('........');
+    await flush();
     if (!sent) {
       expect(fixture.requests).toHaveLength(0);
       expect(meanings()).toEqual(samples().map((r) => r.Mg));
@@ -306,8 +297,9 @@ describe('translating the meanings', () => {
     await storeLanguage('de');
     const release = holdAnswers();
     openTable({ rows: samples() });
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(meanings()).toEqual(loadingLook(3));
     expect(column('v1')).toEqual(['abide  /', 'get  /', 'chew  /']);
     await release(0);
@@ -320,12 +312,14 @@ describe('translating the meanings', () => {
     const release = holdAnswers();
     const rows = verbs(97);
     openTable({ rows });
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
     await press('Next page');
     expect(meanings()).toEqual(loadingLook(47));
     await press('Previous page');
     expect(meanings()).toEqual(loadingLook(50));
-    await waitFor(() => expect(fixture.requests).toHaveLength(3));
+    await flush();
+    expect(fixture.requests).toHaveLength(3);
     expect(fixture.requests.map((r) => r.params.q)).toEqual([
       strippedVerbs(0, 50),
       strippedVerbs(50, 97),
@@ -348,7 +342,8 @@ describe('translating the meanings', () => {
     // A later visit sends the translations the second page holds, stripped and joined alike.
     await press('Next page');
     expect(meanings()).toEqual(loadingLook(47));
-    await waitFor(() => expect(fixture.requests).toHaveLength(4));
+    await flush();
+    expect(fixture.requests).toHaveLength(4);
     expect(fixture.requests[3]!.params.q!.split('\n').slice(0, 2)).toEqual([
       '[fr#1] अर्थ 50..',
       '[fr#1] अर्थ 51..',
@@ -363,14 +358,16 @@ describe('translating the meanings', () => {
     const release = holdAnswers();
     const rows = samples();
     openTable({ rows });
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
     await close();
     await release(0);
     expect(rows[0]!.Mg).toBe('[fr] पालन करना, रहना.');
 
     await reopen();
     expect(meanings()).toEqual(loadingLook(3));
-    await waitFor(() => expect(fixture.requests).toHaveLength(2));
+    await flush();
+    expect(fixture.requests).toHaveLength(2);
     expect(fixture.requests[1]!.params.q).toBe(
       '[fr] पालन करना, रहना..\n[fr] प्राप्त करना, हासिल करना..\n[fr] चबाना, चबाकर खाना',
     );
@@ -393,7 +390,8 @@ describe('translating the meanings', () => {
     fixture.answerWith(() => ({ status: 503, body: 'busy' }));
     const release = holdAnswers();
     openTable({ rows: samples() });
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
     if (closed) await close();
     await release(0);
     // Closing cancelled the wait: the failure is discarded, not logged.
@@ -409,16 +407,19 @@ describe('translating the meanings', () => {
     fixture.answerWith(handler);
     const rows = verbs(60);
     openTable({ rows });
-    await waitFor(() => expect(failures()).toBe(1));
-    await settle();
+    await flush();
+    expect(failures()).toBe(1);
+    await flush();
     expect(meanings()).toEqual(loadingLook(50));
     expect(column('v1')[0]).toBe('verb0  /');
     expect(rows).toEqual(verbs(60));
 
     await press('Next page');
-    await waitFor(() => expect(failures()).toBe(2));
+    await flush();
+    expect(failures()).toBe(2);
     await press('Previous page');
-    await waitFor(() => expect(failures()).toBe(3));
+    await flush();
+    expect(failures()).toBe(3);
     expect(fixture.requests.map((r) => r.params.q)).toEqual([
       strippedVerbs(0, 50),
       strippedVerbs(50, 60),
@@ -433,9 +434,11 @@ describe('translating the meanings', () => {
   ])('keeps the loading look and sends nothing with $what', async ({ language }) => {
     if (language) await storeLanguage(language);
     openTable({ rows: verbs(60) });
-    await waitFor(() => expect(failures()).toBe(1));
+    await flush();
+    expect(failures()).toBe(1);
     await press('Next page');
-    await waitFor(() => expect(failures()).toBe(2));
+    await flush();
+    expect(failures()).toBe(2);
     expect(meanings()).toEqual(loadingLook(10));
     expect(column('v1')[0]).toBe('verb50  /');
     expect(fixture.requests).toHaveLength(0);
@@ -457,8 +460,9 @@ describe('translating the meanings', () => {
     }));
     const rows = samples();
     openTable({ rows });
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(rows.map((r) => r.Mg)).toEqual(row.meanings);
     expect(meanings()).toEqual(row.loading ? loadingLook(3) : row.meanings);
     expect(failures()).toBe(row.loading ? 1 : 0);

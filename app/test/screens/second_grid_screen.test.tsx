@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HiveHelper } from '../../src/manager/local_db_manager/local_db';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category, extra, p, PhotoTextContent, SecSubConts, Ttxs } from '../../src/models/category';
 import { Question } from '../../src/models/question';
 import {
@@ -14,10 +12,13 @@ import {
   scoreIconColor,
   SecondGridView,
 } from '../../src/screens/second_grid_screen';
-import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { flush, renderApp, testApp, useFakeClock, type TestApp } from '../support/services';
 
+let app: TestApp;
 beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
+  useFakeClock();
+  app = testApp();
   // jsdom has no media queries; the app is in its light theme here.
   window.matchMedia = ((query: string) => ({
     matches: false,
@@ -26,7 +27,10 @@ beforeEach(() => {
     removeEventListener: () => undefined,
   })) as unknown as typeof window.matchMedia;
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const question = (prompt: string) => new Question(0, prompt, ['a', 'b', 'c', 'd'], '', '');
 const set = (first: string, size: number) =>
@@ -40,8 +44,7 @@ function Capture({ children }: { children: React.ReactNode }) {
   }, [api]);
   return <>{children}</>;
 }
-const show = (node: React.ReactNode) =>
-  render(<Navigator home={{ build: () => <Capture>{node}</Capture> }} />);
+const show = (node: React.ReactNode) => renderApp(() => <Capture>{node}</Capture>, { app });
 const scoreText = () => screen.getByTestId('practice-test-score').textContent;
 
 describe('random colours', () => {
@@ -106,31 +109,33 @@ describe('a practice-test tile', () => {
   it('shows 0 for a set never played, and the number with its label', async () => {
     show(<ListofQuiz questions={set('नया', 7)} index={2} color={0xffff00ff} isQuizCategory />);
     expect(screen.getByTestId('practice-test').textContent).toContain('Practice Test  3');
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await flush();
     expect(scoreText()).toBe('0/7');
   });
 
   it('shows the score stored under the first prompt as it stands now', async () => {
     const questions = set('कठिन', 10);
-    await HiveHelper.setIntVal('कठिन', 9);
-    await HiveHelper.setIntVal('translated', 4);
+    await app.services.localDb.setIntVal('कठिन', 9);
+    await app.services.localDb.setIntVal('translated', 4);
     // The quiz may have replaced the prompt by its translation: that is the key then.
     questions[0]!.prompt = 'translated';
     show(<ListofQuiz questions={questions} index={0} color={0xffff00ff} isQuizCategory />);
-    await waitFor(() => expect(scoreText()).toBe('4/10'));
+    await flush();
+    expect(scoreText()).toBe('4/10');
   });
 
   it('reads the score again when the list is shown again', async () => {
     show(<ListofQuiz questions={set('फिर', 5)} index={0} color={0xffff00ff} isQuizCategory />);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await flush();
     expect(scoreText()).toBe('0/5');
     act(() => void nav.push({ build: () => <p>quiz</p> }));
-    await HiveHelper.setIntVal('फिर', 5);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await app.services.localDb.setIntVal('फिर', 5);
+    await flush();
     // Not shown while another page covers the list.
     expect(scoreText()).toBe('0/5');
     act(() => void nav.pop());
-    await waitFor(() => expect(scoreText()).toBe('5/5'));
+    await flush();
+    expect(scoreText()).toBe('5/5');
   });
 });
 

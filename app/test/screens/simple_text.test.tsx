@@ -1,29 +1,28 @@
 // @vitest-environment jsdom
-import { installSpeech, stubLightTheme } from '../support/devices';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { stubLightTheme } from '../support/devices';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TranslationHandler } from '../../../e2e/translation_wire';
-
-// The translation host is a fixture endpoint on this machine, set before the settings are read.
-const fixture = await vi.hoisted(async () =>
-  (await import('../support/translation_host')).startTranslationHost(),
-);
-
-globalThis.indexedDB = new IDBFactory();
-const { AppObjectsProvider } = await import('../../src/manager/app_objects');
-const { HiveHelper } = await import('../../src/manager/local_db_manager/local_db');
-const { Totx, Ttxs } = await import('../../src/models/category');
-const { MobileAds } = await import('../../src/platform/ads');
-const { FullScreenAdHost } = await import('../../src/platform/ads_view');
-const { ScaffoldSimpleText, alignTranslations, exampleRequest } =
-  await import('../../src/screens/simple_text');
-const { AdMobService } = await import('../../src/services/admob');
-const { translateAll } = await import('../../../e2e/translation_wire');
-const { Navigator, useNavigator } = await import('../../src/ui/navigator');
-
-afterAll(() => fixture.close());
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Totx, Ttxs } from '../../src/models/category';
+import {
+  ScaffoldSimpleText,
+  alignTranslations,
+  exampleRequest,
+} from '../../src/screens/simple_text';
+import { AdMobService } from '../../src/services/admob';
+import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
+import { translateAll, type TranslationHandler } from '../../../test-support/translation_wire';
+import {
+  advance,
+  flush,
+  renderApp,
+  systemBack,
+  testApp,
+  useFakeClock,
+  type FakeSpeech,
+  type TestApp,
+  type TranslationEndpoint,
+} from '../support/services';
 
 // The break sits in the first example: a reader that sends each paragraph as one line would
 // hand its second line to the second example and leave the rest shifted.
@@ -38,14 +37,16 @@ const lesson = [
   new Totx('Structure ➕ Subject ➕ Verb', Ttxs.structure),
 ];
 
-let speech: ReturnType<typeof installSpeech>;
-beforeEach(async () => {
+let app: TestApp;
+let speech: FakeSpeech;
+let fixture: TranslationEndpoint;
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  speech = installSpeech();
+  useFakeClock();
   stubLightTheme();
-  fixture.requests.length = 0;
+  app = testApp();
+  ({ speech, translation: fixture } = app);
   fixture.answerWith(translateAll);
-  await HiveHelper.deleteAll();
 });
 afterEach(() => {
   cleanup();
@@ -53,11 +54,11 @@ afterEach(() => {
 });
 
 async function storeLanguage(language: string | undefined) {
-  await HiveHelper.setJson(language === undefined ? { FullName: 'Asha' } : { language });
+  await app.services.localDb.setJson(language === undefined ? { FullName: 'Asha' } : { language });
 }
 
 /** The app's root around a page that opens the reader at once. */
-function openReader(adMobService = new AdMobService(MobileAds.initialize())) {
+function openReader(adMobService = new AdMobService(app.services.ads.initialize())) {
   function Opener() {
     const nav = useNavigator();
     useEffect(() => {
@@ -69,30 +70,21 @@ function openReader(adMobService = new AdMobService(MobileAds.initialize())) {
     }, [nav]);
     return <p data-testid="lesson-list">lessons</p>;
   }
-  return render(
-    <AppObjectsProvider adMobService={adMobService}>
-      <Navigator home={{ name: 'list', build: () => <Opener /> }} />
-      <FullScreenAdHost />
-    </AppObjectsProvider>,
-  );
+  return renderApp(() => <Opener />, { app, adMobService, name: 'list' });
 }
 
 const paragraphs = () => [...document.querySelectorAll<HTMLElement>('.st-paragraph')];
 const styles = () => paragraphs().map((p) => p.dataset.style);
 const texts = () => paragraphs().map((p) => p.textContent);
 const placeholders = () => screen.queryAllByTestId('example-placeholder').length;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 async function pull() {
   const list = document.querySelector('.st-list')!;
-  await act(async () => {
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
-  });
-  await act(async () => {
-    fireEvent.touchEnd(list, { touches: [] });
-  });
-  await settle();
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+  await flush();
+  fireEvent.touchEnd(list, { touches: [] });
+  await flush();
 }
 
 describe('the reader by language', () => {
@@ -105,7 +97,7 @@ describe('the reader by language', () => {
     expect(screen.getAllByTestId('example-placeholder')[1]!.style.width).toBe(
       'calc(160 * var(--tv-w))',
     );
-    await settle();
+    await flush();
   });
 
   const all = [
@@ -152,8 +144,9 @@ describe('the reader by language', () => {
   it.each(rows)('language $language', async (row) => {
     await storeLanguage(row.language);
     openReader();
-    await waitFor(() => expect(placeholders()).toBe(0));
-    await settle();
+    await flush();
+    expect(placeholders()).toBe(0);
+    await flush();
     expect(styles()).toEqual(row.styles);
     const shown = paragraphs().filter((p) => p.dataset.style === 'example');
     expect(shown.map((p) => p.textContent)).toEqual(row.examples);
@@ -185,8 +178,9 @@ describe('the translation of the examples', () => {
     ];
     fixture.answerWith(failures[0]!);
     openReader();
-    await waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await settle();
+    await flush();
+    expect(fixture.requests).toHaveLength(1);
+    await flush();
     expect(placeholders()).toBe(2);
 
     fixture.answerWith(failures[1]!);
@@ -196,7 +190,7 @@ describe('the translation of the examples', () => {
 
     // Tapping an example whose translation has not arrived says nothing.
     fireEvent.click(paragraphs().find((p) => p.dataset.style === 'example')!);
-    await settle();
+    await flush();
     expect(speech.spoken).toEqual([]);
 
     fixture.answerWith(translateAll);
@@ -227,10 +221,10 @@ describe('the translation of the examples', () => {
 
   it('stays in the loading look without a stored user record, and taps say nothing', async () => {
     openReader();
-    await settle();
+    await flush();
     expect(placeholders()).toBe(2);
     fireEvent.click(paragraphs()[0]!);
-    await settle();
+    await flush();
     expect(speech.spoken).toEqual([]);
     expect(fixture.requests).toHaveLength(0);
   });
@@ -239,13 +233,14 @@ describe('the translation of the examples', () => {
 describe('speaking a tapped paragraph', () => {
   const tap = async (style: string, nth = 0) => {
     fireEvent.click(paragraphs().filter((p) => p.dataset.style === style)[nth]!);
-    await settle();
+    await flush();
   };
 
   it('speaks examples in the user language and everything else in en-IN', async () => {
     await storeLanguage('hi');
     openReader();
-    await waitFor(() => expect(placeholders()).toBe(0));
+    await flush();
+    expect(placeholders()).toBe(0);
     await tap('example', 1);
     await tap('definition');
     await tap('redline');
@@ -261,7 +256,8 @@ describe('speaking a tapped paragraph', () => {
   it('speaks the translation of an example for other languages', async () => {
     await storeLanguage('fr');
     openReader();
-    await waitFor(() => expect(placeholders()).toBe(0));
+    await flush();
+    expect(placeholders()).toBe(0);
     await tap('example', 0);
     await tap('structure');
     expect(speech.spoken).toEqual([
@@ -277,42 +273,33 @@ describe('leaving the reader', () => {
   it('shows no advertisement when left within 3 seconds of the ads being ready', async () => {
     await storeLanguage('hi');
     openReader();
-    await settle();
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
+    await flush();
     expect(ad()).toBeNull();
     expect(speech.cancels()).toBe(1);
   });
 
   it('stops speech, shows the loaded interstitial, and loads another once it is closed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const logged: unknown[][] = [];
     vi.mocked(console.debug).mockImplementation((...parts: unknown[]) => void logged.push(parts));
     const loads = () => logged.filter((p) => p[1] === 'ads: loaded').length;
     await storeLanguage('hi');
     openReader();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(3100);
-    });
+    // The interstitial loads 3 seconds after the ads are ready.
+    await advance(3000);
     expect(loads()).toBe(1);
 
     // The system back key leaves the same way as the reply button.
-    await act(async () => {
-      history.back();
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await systemBack();
     expect(speech.cancels()).toBe(1);
     expect(ad()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    await advance(routeExitMillis);
     expect(screen.queryByTestId('simple-text')).toBeNull();
     expect(screen.getByTestId('lesson-list')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Close advertisement' }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await flush();
     expect(ad()).toBeNull();
     expect(loads()).toBe(2);
   });

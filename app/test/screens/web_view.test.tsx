@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxFor, Simmer, Webpage } from '../../src/screens/web_view';
-import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { flush, renderApp, testApp, useFakeClock } from '../support/services';
 
 afterEach(() => cleanup());
 
@@ -50,7 +51,11 @@ describe('the video page', () => {
   const title = '(Hindi only) Video Solutions ';
 
   it('opens with the tall placeholder over the offline message, and back never closes it', async () => {
-    render(<Navigator home={{ build: () => <Home /> }} />);
+    useFakeClock();
+    const app = testApp();
+    // The first probe has not answered yet.
+    app.network.manual = true;
+    renderApp(() => <Home />, { app });
     act(() => void nav.push({ build: () => <Webpage url="/playlist.html" title={title} /> }));
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(screen.getAllByTestId('simmer-header')).toHaveLength(1);
@@ -62,10 +67,9 @@ describe('the video page', () => {
     act(() => nav.maybePop());
     expect(screen.getByTestId('webpage')).toBeTruthy();
     expect(nav.canPop()).toBe(true);
-    await act(async () => {
-      screen.getByRole('button', { name: 'Back' }).click();
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    await flush();
     expect(nav.canPop()).toBe(false);
+    vi.useRealTimers();
   });
 });

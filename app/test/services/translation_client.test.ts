@@ -9,11 +9,11 @@ import {
   translateAll,
   type TranslationFixture,
   type TranslationHandler,
-} from '../../../e2e/translation_wire';
+} from '../../../test-support/translation_wire';
 
 // The fixture server uses Node's HTTP module, which the app's type world does not know; it is
 // loaded at run time only.
-const fixtureModule = '../../../e2e/translation_fixture.ts';
+const fixtureModule = '../../../test-support/translation_fixture.ts';
 let fixture: TranslationFixture;
 let client: TranslationClient;
 

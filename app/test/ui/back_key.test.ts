@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackKeyBridge } from '../../src/ui/back_key';
+import { flush, useFakeClock } from '../support/services';
 
-const popped = () => new Promise((r) => setTimeout(r, 10));
+/** The browser delivers a history step on a timer of its own. */
+const popped = flush;
 let bridge: BackKeyBridge | undefined;
-afterEach(() => bridge?.dispose());
+beforeEach(() => useFakeClock());
+afterEach(() => {
+  bridge?.dispose();
+  vi.useRealTimers();
+});
 
 describe('BackKeyBridge', () => {
   it('holds one guard entry while the app wants back, and hands a back press to it', async () => {

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
+  routeExitMillis,
   showDialog,
   useBackHandler,
   useNavigator,
+  useOverlayBackKey,
   type NavigatorApi,
 } from '../../src/ui/navigator';
+import { advance, systemBack, useFakeClock } from '../support/services';
 
 let nav: NavigatorApi;
 function Page({ name }: { name: string }) {
@@ -33,15 +36,14 @@ function Guarded() {
   return <p data-testid="guarded">{presses}</p>;
 }
 
-const back = async () => {
-  await act(async () => {
-    history.back();
-    await new Promise((r) => setTimeout(r, 20));
-  });
-};
+const back = systemBack;
 const layer = (id: string) => screen.getByTestId(id).closest('.tv-route')!;
 
-afterEach(() => cleanup());
+beforeEach(() => useFakeClock());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('Navigator', () => {
   it('keeps the routes below the top mounted with their state, but inert', async () => {
@@ -108,8 +110,53 @@ describe('Navigator animations', () => {
     act(() => void nav.push({ build: () => <Page name="other" /> }));
     expect(mounts).toBe(1);
     expect(layer('gate').className).toContain('tv-route-exit');
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await advance(routeExitMillis);
     expect(screen.queryByTestId('gate')).toBeNull();
     expect(document.querySelectorAll('.tv-route-exit, .tv-route-enter').length).toBe(0);
+  });
+});
+
+describe('overlays above the routes', () => {
+  function Overlay({ name, onClose }: { name: string; onClose: (name: string) => void }) {
+    useOverlayBackKey(true, () => onClose(name));
+    return <p data-testid={name}>{name}</p>;
+  }
+
+  it('hand the back key to the newest open overlay first, then to the routes', async () => {
+    const closed: string[] = [];
+    let shown = ['sheet', 'advertisement'];
+    const close = (name: string) => {
+      closed.push(name);
+      shown = shown.filter((n) => n !== name);
+      view.rerender(tree());
+    };
+    const tree = () => (
+      <Navigator home={{ build: () => <Page name="home" /> }}>
+        {shown.map((name) => (
+          <Overlay key={name} name={name} onClose={close} />
+        ))}
+      </Navigator>
+    );
+    const view = render(tree());
+    act(() => void nav.push({ build: () => <Page name="list" /> }));
+    await back();
+    await back();
+    expect(closed).toEqual(['advertisement', 'sheet']);
+    expect(nav.canPop()).toBe(true);
+    await back();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('take the back key on the home route, where it would otherwise leave the app', async () => {
+    const closed: string[] = [];
+    render(
+      <Navigator home={{ build: () => <Page name="home" /> }}>
+        <Overlay name="sheet" onClose={(n) => closed.push(n)} />
+      </Navigator>,
+    );
+    const guard = () => (history.state as Record<string, unknown> | null)?.tarvolinBackGuard;
+    expect(guard()).toBe(true);
+    await back();
+    expect(closed).toEqual(['sheet']);
   });
 });

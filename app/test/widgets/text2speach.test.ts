@@ -1,5 +1,6 @@
-// @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpeechEngine } from '../../src/platform/tts';
+import { Text2Speak } from '../../src/widgets/text2speach';
 
 interface Spoken {
   text: string;
@@ -8,7 +9,10 @@ interface Spoken {
   voice: string | undefined;
 }
 
-/** A speech engine with an English and a Hindi voice that "speaks" each text in 20 ms. */
+/**
+ * The device's speech engine with an English and a Hindi voice that "speaks" each text in 20 ms
+ * of the fake clock. Gives the app's engine over it, as the composition root makes it.
+ */
 function installEngine() {
   const spoken: Spoken[] = [];
   const events: string[] = [];
@@ -38,35 +42,43 @@ function installEngine() {
     },
     cancel: vi.fn(),
   };
-  vi.stubGlobal('speechSynthesis', engine);
-  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
-  return { spoken, events, engine };
+  const app = new SpeechEngine({
+    synthesis: () => engine as unknown as SpeechSynthesis,
+    utterance: (text) => new Utterance(text) as unknown as SpeechSynthesisUtterance,
+  });
+  return { spoken, events, engine, app };
+}
+
+/** Runs `work` to its end, the fake clock moving on as far as it needs. */
+async function finished<T>(work: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return work;
 }
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.unstubAllGlobals();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
-
-const load = async () => (await import('../../src/widgets/text2speach')).Text2Speak;
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('Text2Speak', () => {
   it('speaks in the given language at pitch 1.0, with the voice for that language', async () => {
-    const { spoken } = installEngine();
-    const Text2Speak = await load();
-    await new Text2Speak().speak('नमस्ते', 'hi');
+    const { spoken, app } = installEngine();
+    await finished(new Text2Speak(app).speak('नमस्ते', 'hi'));
     expect(spoken).toEqual([{ text: 'नमस्ते', lang: 'hi', pitch: 1, voice: 'Hindi' }]);
   });
 
   it('speaks a map in order, each entry only after the one before has ended', async () => {
-    const { events } = installEngine();
-    const Text2Speak = await load();
-    await new Text2Speak().speakMultiple(
-      new Map([
-        ['Apple', 'en-IN'],
-        ['सेब', 'hi'],
-        ['Mango', 'en-IN'],
-      ]),
+    const { events, app } = installEngine();
+    await finished(
+      new Text2Speak(app).speakMultiple(
+        new Map([
+          ['Apple', 'en-IN'],
+          ['सेब', 'hi'],
+          ['Mango', 'en-IN'],
+        ]),
+      ),
     );
     expect(events).toEqual([
       'start Apple',
@@ -79,20 +91,19 @@ describe('Text2Speak', () => {
   });
 
   it('leaves every later speak waiting for its end once a list was spoken', async () => {
-    const { events } = installEngine();
-    const Text2Speak = await load();
-    const a = new Text2Speak();
+    const { events, app } = installEngine();
+    const a = new Text2Speak(app);
     await a.speak('one', 'en-IN');
     expect(events).toEqual(['start one']);
-    await a.speakMultiple(new Map([['two', 'en-IN']]));
-    await new Text2Speak().speak('three', 'en-IN');
-    expect(events.at(-1)).toBe('end three');
+    await finished(a.speakMultiple(new Map([['two', 'en-IN']])));
+    // What had happened by the time the speak completed.
+    const lastEvent = new Text2Speak(app).speak('three', 'en-IN').then(() => events.at(-1));
+    expect(await finished(lastEvent)).toBe('end three');
   });
 
   it('does nothing for an empty map and fails where no voice speaks the language', async () => {
-    const { spoken, engine } = installEngine();
-    const Text2Speak = await load();
-    const tts = new Text2Speak();
+    const { spoken, engine, app } = installEngine();
+    const tts = new Text2Speak(app);
     await tts.speakMultiple(new Map());
     expect(spoken).toEqual([]);
     await expect(tts.speak('Bonjour', 'fr')).rejects.toThrow(/no voice/);

@@ -1,15 +1,14 @@
-import { initializeBoxStore, openBox as openDeviceBox, type Box } from '../../platform/box';
+import { initializeBoxStore, openBox, type Box } from '../../platform/box';
 import { debugLog } from '../../platform/log';
 
 /** The user record kept under `user`. */
 export type UserRecord = Record<string, unknown>;
 
-const boxName = 'Tarvolin';
+/** The name of the app's one box. */
+export const boxName = 'Tarvolin';
 const userKey = 'user';
 const ratingKey = 'userRatting';
 const dateKey = 'lastUpdateDate';
-
-let opening: Promise<Box> | null = null;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -57,75 +56,148 @@ function corrupt(key: string, value: unknown): null {
 }
 
 /**
- * The only way into the app's local box "Tarvolin". A stored value that has the wrong type (or
- * an unreadable date) is taken as absent, so the caller's default applies.
+ * The only way into the app's local box "Tarvolin"; one per app, made by the composition root
+ * over the device's box. A stored value that has the wrong type (or an unreadable date) is taken
+ * as absent, so the caller's default applies.
  */
-export class HiveHelper {
-  private constructor() {}
+export class LocalDb {
+  private opening: Promise<Box> | null = null;
 
-  static initializeHive(): Promise<void> {
-    return initializeBoxStore();
+  constructor(
+    /** Opens the device's box "Tarvolin". */
+    private readonly openDeviceBox: () => Promise<Box> = () => openBox(boxName),
+    private readonly prepareStore: () => Promise<void> = initializeBoxStore,
+  ) {}
+
+  initializeHive(): Promise<void> {
+    return this.prepareStore();
   }
 
   /** The open box; every call gets the same one, also while it is being opened. */
-  static openBox(): Promise<Box> {
-    if (!opening) {
-      opening = openDeviceBox(boxName);
+  openBox(): Promise<Box> {
+    if (!this.opening) {
+      const opening = this.openDeviceBox();
+      this.opening = opening;
       // A box that could not be opened is tried again by the next operation.
       opening.catch(() => {
-        opening = null;
+        if (this.opening === opening) this.opening = null;
       });
     }
-    return opening;
+    return this.opening;
   }
 
   /** The stored user record itself (not a copy), or null. */
-  static async getJson(): Promise<UserRecord | null> {
-    const value = (await HiveHelper.openBox()).get(userKey);
+  async getJson(): Promise<UserRecord | null> {
+    const value = (await this.openBox()).get(userKey);
     if (value === undefined || value === null) return null;
     if (typeof value !== 'object' || Array.isArray(value)) return corrupt(userKey, value);
     return value as UserRecord;
   }
 
-  static async setJson(record: UserRecord): Promise<void> {
-    await (await HiveHelper.openBox()).put(userKey, record);
+  async setJson(record: UserRecord): Promise<void> {
+    await (await this.openBox()).put(userKey, record);
   }
 
-  static async getIntVal(key: string): Promise<number | null> {
-    const value = (await HiveHelper.openBox()).get(key);
+  async getIntVal(key: string): Promise<number | null> {
+    const value = (await this.openBox()).get(key);
     if (value === undefined || value === null) return null;
     return Number.isSafeInteger(value) ? (value as number) : corrupt(key, value);
   }
 
-  static async setIntVal(key: string, value: number): Promise<void> {
+  async setIntVal(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
-    await (await HiveHelper.openBox()).put(key, value);
+    await (await this.openBox()).put(key, value);
   }
 
-  static async getDoubleVal(): Promise<number | null> {
-    const value = (await HiveHelper.openBox()).get(ratingKey);
+  async getDoubleVal(): Promise<number | null> {
+    const value = (await this.openBox()).get(ratingKey);
     if (value === undefined || value === null) return null;
     return typeof value === 'number' && Number.isFinite(value) ? value : corrupt(ratingKey, value);
   }
 
-  static async setDoubleVal(value: number): Promise<void> {
+  async setDoubleVal(value: number): Promise<void> {
     if (!Number.isFinite(value)) throw new TypeError(`not a finite number: ${value}`);
-    await (await HiveHelper.openBox()).put(ratingKey, value);
+    await (await this.openBox()).put(ratingKey, value);
   }
 
-  static async getDateTime(): Promise<Date | null> {
-    const value = (await HiveHelper.openBox()).get(dateKey);
+  async getDateTime(): Promise<Date | null> {
+    const value = (await this.openBox()).get(dateKey);
     if (value === undefined || value === null) return null;
     const date = typeof value === 'string' ? parseLocalDateTime(value) : null;
     return date ?? corrupt(dateKey, value);
   }
 
-  static async setDateTime(value: Date): Promise<void> {
+  async setDateTime(value: Date): Promise<void> {
     if (Number.isNaN(value.getTime())) throw new TypeError('invalid date');
-    await (await HiveHelper.openBox()).put(dateKey, formatLocalDateTime(value));
+    await (await this.openBox()).put(dateKey, formatLocalDateTime(value));
   }
 
-  static async deleteAll(): Promise<void> {
-    await (await HiveHelper.openBox()).clear();
+  async deleteAll(): Promise<void> {
+    await (await this.openBox()).clear();
+  }
+}
+
+/**
+ * The box's operations under the names the app's parts know them by, as static operations: a
+ * thin view onto the `LocalDb` of the app's composition root. Code inside the app takes the
+ * `LocalDb` from the app's services instead; this view is for callers outside the screen tree.
+ */
+export class HiveHelper {
+  private static root: LocalDb | null = null;
+
+  private constructor() {}
+
+  /** Makes `db` the one the static operations use; the composition root calls it once. */
+  static attach(db: LocalDb): void {
+    HiveHelper.root = db;
+  }
+
+  private static get db(): LocalDb {
+    if (!HiveHelper.root) throw new Error('HiveHelper is used before the app root was built');
+    return HiveHelper.root;
+  }
+
+  static initializeHive(): Promise<void> {
+    return HiveHelper.db.initializeHive();
+  }
+
+  static openBox(): Promise<Box> {
+    return HiveHelper.db.openBox();
+  }
+
+  static getJson(): Promise<UserRecord | null> {
+    return HiveHelper.db.getJson();
+  }
+
+  static setJson(record: UserRecord): Promise<void> {
+    return HiveHelper.db.setJson(record);
+  }
+
+  static getIntVal(key: string): Promise<number | null> {
+    return HiveHelper.db.getIntVal(key);
+  }
+
+  static setIntVal(key: string, value: number): Promise<void> {
+    return HiveHelper.db.setIntVal(key, value);
+  }
+
+  static getDoubleVal(): Promise<number | null> {
+    return HiveHelper.db.getDoubleVal();
+  }
+
+  static setDoubleVal(value: number): Promise<void> {
+    return HiveHelper.db.setDoubleVal(value);
+  }
+
+  static getDateTime(): Promise<Date | null> {
+    return HiveHelper.db.getDateTime();
+  }
+
+  static setDateTime(value: Date): Promise<void> {
+    return HiveHelper.db.setDateTime(value);
+  }
+
+  static deleteAll(): Promise<void> {
+    return HiveHelper.db.deleteAll();
   }
 }

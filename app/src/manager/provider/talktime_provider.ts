@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/log';
 import { ChangeNotifier } from '../../ui/notifier';
-import { HiveHelper } from '../local_db_manager/local_db';
+import type { LocalDb } from '../local_db_manager/local_db';
 
 const minutesKey = 'totalTalkMinutes';
 const minutesPerDay = 1440;
@@ -17,7 +17,7 @@ export class TalkTimeProvider extends ChangeNotifier {
   /** Both stored values have been read. */
   readonly loaded: Promise<void>;
 
-  constructor() {
+  constructor(private readonly db: LocalDb) {
     super();
     const talkTime = this._initializeTalkTime();
     const rating = this._initializeRatting();
@@ -33,31 +33,31 @@ export class TalkTimeProvider extends ChangeNotifier {
   }
 
   private async _initializeTalkTime(): Promise<void> {
-    this.minutes = wrapMinutes((await HiveHelper.getIntVal(minutesKey)) ?? 0);
+    this.minutes = wrapMinutes((await this.db.getIntVal(minutesKey)) ?? 0);
     this.notifyListeners();
   }
 
   private async _initializeRatting(): Promise<void> {
-    this.rating = (await HiveHelper.getDoubleVal()) ?? 5.0;
+    this.rating = (await this.db.getDoubleVal()) ?? 5.0;
     this.notifyListeners();
   }
 
   async resetTalkTime(): Promise<void> {
     this.minutes = 0;
-    await HiveHelper.setIntVal(minutesKey, 0);
+    await this.db.setIntVal(minutesKey, 0);
     this.notifyListeners();
   }
 
   async updateTalkTime(minutes: number): Promise<void> {
     if (!Number.isInteger(minutes)) throw new TypeError(`not whole minutes: ${minutes}`);
     this.minutes = wrapMinutes(this.minutes + minutes);
-    await HiveHelper.setIntVal(minutesKey, this.minutes);
+    await this.db.setIntVal(minutesKey, this.minutes);
     this.notifyListeners();
   }
 
   async updateRatting(value: number): Promise<void> {
     this.rating = value;
-    await HiveHelper.setDoubleVal(value);
+    await this.db.setDoubleVal(value);
     this.notifyListeners();
   }
 }

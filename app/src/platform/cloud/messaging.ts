@@ -58,8 +58,8 @@ function readMessage(data: unknown): PushMessage | null {
 /**
  * Cloud messaging for this app instance: one installation id, made once and kept, registered
  * on every (re)connect; its topic subscriptions; and the stream of messages that arrive while
- * the app is connected. Nothing here shows a notification. The app's one instance, over its
- * one cloud connection, is `messaging` in `platform/cloud`.
+ * the app is connected. Nothing here shows a notification. The app has one, over its one cloud
+ * connection, made by the composition root.
  */
 export class CloudMessaging {
   private installationId: string | null = null;

@@ -170,14 +170,12 @@ export class PictureCacheClient {
   }
 }
 
-/** The app's one client, shared by every store. */
-export const pictureCacheClient = new PictureCacheClient();
-
 /** A named store of the picture cache, handed to the cached picture view. */
 export class PictureCache {
   constructor(
     readonly config: StoreConfig,
-    private readonly client: PictureCacheClient = pictureCacheClient,
+    /** The tab's one client (made by the composition root), shared by every store. */
+    private readonly client: PictureCacheClient,
   ) {}
 
   load(url: string): Promise<PictureResult> {

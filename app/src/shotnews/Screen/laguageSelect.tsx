@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { countries } from '../../datalists/countries';
 import { languageCodes } from '../../datalists/languages';
-import { HiveHelper, type UserRecord } from '../../manager/local_db_manager/local_db';
-import { FirebaseAuth } from '../../platform/auth';
-import { documents, messaging, type DocumentData } from '../../platform/cloud';
+import { useAppServices } from '../../manager/app_objects';
+import type { AppServices } from '../../manager/app_services';
+import type { UserRecord } from '../../manager/local_db_manager/local_db';
+import type { DocumentData } from '../../platform/cloud';
 import { debugLog } from '../../platform/log';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
@@ -45,15 +46,19 @@ export interface PickerServices {
   setJson(record: UserRecord): Promise<void>;
 }
 
-export const pickerServices: PickerServices = {
-  currentUser: () => FirebaseAuth.instance.currentUser,
-  setUserDocument: (uid, data) => documents.doc(`userData/${uid}`).set(data),
-  updateUserDocument: (uid, data) => documents.doc(`userData/${uid}`).update(data),
-  subscribeToTopic: (t) => messaging.subscribeToTopic(t),
-  unsubscribeFromTopic: (t) => messaging.unsubscribeFromTopic(t),
-  getJson: () => HiveHelper.getJson(),
-  setJson: (r) => HiveHelper.setJson(r),
-};
+/** What saving needs, over the app's services. */
+export function pickerServices(app: AppServices): PickerServices {
+  const { auth, documents, cloudMessaging, localDb } = app;
+  return {
+    currentUser: () => auth.currentUser,
+    setUserDocument: (uid, data) => documents.doc(`userData/${uid}`).set(data),
+    updateUserDocument: (uid, data) => documents.doc(`userData/${uid}`).update(data),
+    subscribeToTopic: (t) => cloudMessaging.subscribeToTopic(t),
+    unsubscribeFromTopic: (t) => cloudMessaging.unsubscribeFromTopic(t),
+    getJson: () => localDb.getJson(),
+    setJson: (r) => localDb.setJson(r),
+  };
+}
 
 /** Where a save ended: done (close the page), or stopped with the spinner showing. */
 export type SaveOutcome = 'saved' | 'stopped';
@@ -122,13 +127,13 @@ function dropFocus() {
 export function LanguageSelector({
   editMode,
   step: openingStep,
-  services = pickerServices,
 }: {
   editMode: boolean;
   step: 0 | 1;
-  services?: PickerServices;
 }) {
   const nav = useNavigator();
+  const app = useAppServices();
+  const [services] = useState(() => pickerServices(app));
   const { entry } = useRoute();
   const [step, setStep] = useState<0 | 1>(openingStep);
   const [search, setSearch] = useState('');

@@ -1,0 +1,120 @@
+// The composition root: every app-wide service, built once by `main` and handed to the screens
+// through the application-wide objects (app_objects.tsx). A test builds its own set.
+import { openBox } from '../platform/box';
+import { MobileAds } from '../platform/ads';
+import { FirebaseAuth } from '../platform/auth';
+import { CloudConnection } from '../platform/cloud/connection';
+import { CloudDocuments } from '../platform/cloud/documents';
+import { CloudMessaging } from '../platform/cloud/messaging';
+import { browserConnectivityEnv, Connectivity } from '../platform/connectivity';
+import { AccountSheet, GoogleSignIn } from '../platform/google_sign_in';
+import {
+  WebAppSettings,
+  WebLocalNotifications,
+  WebMessaging,
+  type AppSettings,
+  type LocalNotifications,
+  type Messaging,
+} from '../platform/notifications';
+import { PictureCacheClient } from '../platform/picture_cache/index.ts';
+import { SystemChrome } from '../platform/system_chrome';
+import { SpeechEngine } from '../platform/tts';
+import { ErrorReports } from '../services/error_reports';
+import { pictureCaches, type PictureCaches } from '../services/picture_caches';
+import { TranslationClient } from '../services/translation_client';
+import { settings } from '../settings';
+import { SnackBarMessenger } from '../ui/snack_bar';
+import { InternetConnectionService } from '../widgets/InternetCheck';
+import { boxName, HiveHelper, LocalDb } from './local_db_manager/local_db';
+
+/**
+ * The app-wide services. Each is made once per run; screens reach them with `useAppServices()`.
+ * To add one: give it a field here, build it in `createAppServices` (and in the tests' own
+ * factory, app/test/support/services.tsx), and read it from the screens that need it.
+ */
+export interface AppServices {
+  /** The one WebSocket to the cloud that sign-in, documents and messaging share. */
+  readonly cloud: CloudConnection;
+  /** The sign-in state and the signed-in user. */
+  readonly auth: FirebaseAuth;
+  /** The account sheet's state, drawn by `AccountSheetHost`. */
+  readonly accountSheet: AccountSheet;
+  /** The account picker. */
+  readonly googleSignIn: GoogleSignIn;
+  /** The document store. */
+  readonly documents: CloudDocuments;
+  /** This installation's messaging topics. */
+  readonly cloudMessaging: CloudMessaging;
+  /** Push messages as the app receives them: launch, opened and foreground messages. */
+  readonly messaging: Messaging;
+  /** Notifications the app shows itself. */
+  readonly localNotifications: LocalNotifications;
+  /** The system's settings pages for the app. */
+  readonly appSettings: AppSettings;
+  /** The local box "Tarvolin". */
+  readonly localDb: LocalDb;
+  /** The client of the translation endpoint. */
+  readonly translation: TranslationClient;
+  /** The device's one speech engine; each screen speaks through its own `Text2Speak` over it. */
+  readonly speech: SpeechEngine;
+  /** Internet reachability (one-off and as a stream) and the connection types. */
+  readonly connectivity: Connectivity;
+  /** The reachability check with its blocking dialog. */
+  readonly internet: InternetConnectionService;
+  /** The lesson and news picture caches. */
+  readonly pictureCaches: PictureCaches;
+  /** The advertisements and their full-screen slot. */
+  readonly ads: MobileAds;
+  /** System bars, orientation and leaving the app. */
+  readonly systemChrome: SystemChrome;
+  /** The app-wide snack bar. */
+  readonly snackBar: SnackBarMessenger;
+  /** The one way to report an unexpected failure. */
+  readonly errors: ErrorReports;
+}
+
+/** Builds the app's services over the browser and the deployment's settings. */
+export function createAppServices(): AppServices {
+  const cloud = new CloudConnection({ url: settings.cloudUrl });
+  const accountSheet = new AccountSheet();
+  const cloudMessaging = new CloudMessaging(cloud);
+  const connectivity = new Connectivity(
+    browserConnectivityEnv(settings.cloudUrl, settings.unknownConnectionIsMobile),
+  );
+  const snackBar = new SnackBarMessenger();
+  const errors = new ErrorReports(snackBar);
+  return {
+    cloud,
+    auth: new FirebaseAuth(cloud, window.localStorage),
+    accountSheet,
+    googleSignIn: new GoogleSignIn({
+      connection: cloud,
+      storage: window.localStorage,
+      sheet: accountSheet,
+    }),
+    documents: new CloudDocuments(cloud),
+    cloudMessaging,
+    messaging: new WebMessaging(cloudMessaging),
+    localNotifications: new WebLocalNotifications(),
+    appSettings: new WebAppSettings(),
+    localDb: new LocalDb(() => openBox(boxName)),
+    translation: new TranslationClient(settings.translationHost),
+    speech: new SpeechEngine(),
+    connectivity,
+    internet: new InternetConnectionService(connectivity),
+    pictureCaches: pictureCaches(new PictureCacheClient()),
+    ads: new MobileAds(),
+    systemChrome: new SystemChrome(),
+    snackBar,
+    errors,
+  };
+}
+
+/**
+ * Points the static views that some parts of the app know (`HiveHelper`,
+ * `InternetConnectionService.instance`) at these services. `main` calls it once.
+ */
+export function attachStaticViews(services: AppServices): void {
+  HiveHelper.attach(services.localDb);
+  InternetConnectionService.attach(services.internet);
+}
