@@ -1,3 +1,4 @@
+import { randomInt } from '../models/random';
 import { debugLog } from '../platform/log';
 import type {
   AppSettings,
@@ -10,18 +11,6 @@ import { ChangeNotifier } from '../ui/notifier';
 
 /** The largest channel id, inclusive. */
 const maxChannelId = 99_999;
-
-/** A uniform secure random integer from 0 to `max`, inclusive. */
-function secureRandomInt(max: number): number {
-  const range = max + 1;
-  // Values at or above the largest multiple of the range would favour the low numbers.
-  const limit = Math.floor(0x1_0000_0000 / range) * range;
-  const word = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(word);
-    if (word[0]! < limit) return word[0]! % range;
-  }
-}
 
 /**
  * Push messages in the app: asks for the notification permission, takes the message that
@@ -96,7 +85,7 @@ export class NotificationServices extends ChangeNotifier {
 
   /** Shows the message as a local notification at the next turn; nothing waits for it. */
   showNotification(message: RemoteMessage): void {
-    const channelId = String(secureRandomInt(maxChannelId));
+    const channelId = String(randomInt(maxChannelId + 1));
     const details: NotificationDetails = {
       android: {
         channelId,

@@ -8,11 +8,11 @@ import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { usePlatformBrightness } from '../ui/brightness';
 import { CategoriesScreen } from '../screens/categories';
 import { ProfileScreen } from '../screens/profile_screen';
-import { openLanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { MainDrawer } from '../widgets/main_drawer';
 import { SliderScreen } from '../widgets/slider_screen';
 import { useAppServices, useNotificationServices } from './app_objects';
 import type { LocalDb } from './local_db_manager/local_db';
+import { categoryPages, openLanguageSelector } from './routes';
 
 /** The tab a push message's data select: "Read" (2), "Speak" (1), or none. */
 export function tabForMessageData(data: Record<string, unknown>): 1 | 2 | null {
@@ -61,8 +61,17 @@ function HomePage() {
   return (
     <div className="tabs-home" data-testid="home-page">
       <SliderScreen />
-      <CategoriesScreen />
+      <CategoriesScreen pages={categoryPages} />
     </div>
+  );
+}
+
+function Profile() {
+  const nav = useNavigator();
+  return (
+    <ProfileScreen
+      openPicker={(step, onClosed) => openLanguageSelector(nav, { editMode: true, step, onClosed })}
+    />
   );
 }
 
@@ -79,7 +88,7 @@ function pageFor(index: number): ReactNode {
     case 2:
       return <EmptyPage name="read" />;
     default:
-      return <ProfileScreen />;
+      return <Profile />;
   }
 }
 

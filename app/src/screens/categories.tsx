@@ -1,23 +1,31 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import {
+  irregularVerbsPosition,
+  verbFormsPosition,
+  videoPosition,
+} from '../all_categories/category_keys';
 import type { Category } from '../models/category';
 import { debugLog } from '../platform/log';
-import { settings } from '../settings';
-import { useNavigator, useRoute } from '../ui/navigator';
+import { useNavigator, useRoute, type RouteSpec } from '../ui/navigator';
 import { Progress } from '../ui/progress';
 import { CategoryGridItem } from '../widgets/category_grid_item';
-import { SecondGridView } from './second_grid_screen';
-import { Webpage } from './web_view';
 import './categories.css';
-
-// The verb tables are large: their screen and data load when a verb tile is first opened.
-const RowTable = lazy(() => import('./row_table').then((m) => ({ default: m.RowTable })));
 
 /** What a tap on the tile at `position` of the catalogue opens. */
 export function destinationFor(position: number): 'rowTable' | 'webpage' | 'secondGridView' {
-  if (position === 4 || position === 5) return 'rowTable';
-  if (position === 15) return 'webpage';
+  if (position === irregularVerbsPosition || position === verbFormsPosition) return 'rowTable';
+  if (position === videoPosition) return 'webpage';
   return 'secondGridView';
+}
+
+/** The pages the category grid opens (the app's are in manager/routes.tsx). */
+export interface CategoryPages {
+  /** The lesson list of a category. */
+  secondGridView(category: Category): RouteSpec;
+  /** The verb-forms table at a verb tile's position. */
+  rowTable(category: Category, position: number): RouteSpec;
+  /** The video page. */
+  webpage(category: Category): RouteSpec;
 }
 
 /** The catalogue and its lesson data arrive as their own chunk, once per run. */
@@ -32,7 +40,7 @@ function loadCatalogue(): Promise<readonly Category[]> {
 }
 
 /** The body of the Home tab under the header: the 16 category tiles, sliding into place. */
-export function CategoriesScreen() {
+export function CategoriesScreen({ pages }: { pages: CategoryPages }) {
   const nav = useNavigator();
   const { isCurrent } = useRoute();
   const [categories, setCategories] = useState<readonly Category[] | null>(null);
@@ -51,31 +59,25 @@ export function CategoriesScreen() {
     };
   }, []);
 
-  const open = (name: string, build: () => ReactNode) => {
+  const open = (page: RouteSpec) => {
+    const name = page.name ?? '';
     if (!isCurrent || opened.current === name) return;
     opened.current = name;
-    void nav.push({ name, transition: 'slideRightToLeft', build }).finally(() => {
+    void nav.push(page).finally(() => {
       if (opened.current === name) opened.current = null;
     });
   };
 
-  const secondSelectCategory = (category: Category) =>
-    open('second-grid', () => <SecondGridView category={category} />);
-
   const onSelect = (category: Category, position: number) => {
     switch (destinationFor(position)) {
       case 'rowTable':
-        open('row-table', () => (
-          <Suspense fallback={<Progress />}>
-            <RowTable color={category.color} categoryIndex={position} />
-          </Suspense>
-        ));
+        open(pages.rowTable(category, position));
         return;
       case 'webpage':
-        open('webpage', () => <Webpage url={settings.playlistUrl} title={category.title} />);
+        open(pages.webpage(category));
         return;
       case 'secondGridView':
-        secondSelectCategory(category);
+        open(pages.secondGridView(category));
     }
   };
 

@@ -3,10 +3,8 @@ import { fullLaguage } from '../datalists/languages';
 import { useAppServices } from '../manager/app_objects';
 import type { UserRecord } from '../manager/local_db_manager/local_db';
 import { debugLog } from '../platform/log';
-import { openLanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { Icon } from '../ui/icon';
 import * as icons from '../ui/icons';
-import { useNavigator } from '../ui/navigator';
 
 const text = (record: UserRecord, key: string) => {
   const v = record[key];
@@ -40,9 +38,15 @@ export function Avatar({ picture }: { picture: unknown }) {
   );
 }
 
-/** The "Profile" tab: the stored user record; country and language open the picker. */
-export function ProfileScreen() {
-  const nav = useNavigator();
+/**
+ * The "Profile" tab: the stored user record; country and language open the picker in edit mode
+ * at that step, through `openPicker`, and the profile shows the changed record when it closes.
+ */
+export function ProfileScreen({
+  openPicker,
+}: {
+  openPicker: (step: 0 | 1, onClosed: () => void) => void;
+}) {
   const { localDb, systemChrome } = useAppServices();
   const [userRecord, setUserRecord] = useState<UserRecord | null>(null);
   // The record is the stored map itself: after the picker, a plain rebuild shows its changes.
@@ -85,7 +89,7 @@ export function ProfileScreen() {
             <button
               type="button"
               className="profile-label profile-label-button"
-              onClick={() => openLanguageSelector(nav, { editMode: true, step, onClosed: refresh })}
+              onClick={() => openPicker(step, refresh)}
             >
               {label}
             </button>

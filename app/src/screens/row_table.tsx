@@ -2,18 +2,17 @@ import chevronLeftIcon from '@material-symbols/svg-400/outlined/chevron_left.svg
 import chevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import firstPageIcon from '@material-symbols/svg-400/outlined/first_page.svg?raw';
 import lastPageIcon from '@material-symbols/svg-400/outlined/last_page.svg?raw';
-import replyIcon from '@material-symbols/svg-400/outlined/reply.svg?raw';
-import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { irregularVerbsPosition } from '../all_categories/category_keys';
 import { useAppServices } from '../manager/app_objects';
 import { debugLog } from '../platform/log';
-import { AppBar } from '../ui/app_bar';
-import { usePlatformBrightness } from '../ui/brightness';
+import { CancelableOperation } from '../services/cancelable_operation';
+import { readUserLanguage } from '../services/user_language';
 import { Icon } from '../ui/icon';
 import { useBackHandler, useNavigator } from '../ui/navigator';
+import { ReaderAppBar } from '../ui/reader_app_bar';
 import { rowData, VerbList, type VerbRow } from './row_table_data';
-import { cssColor } from './simple_text';
 import './row_table.css';
 
 /** What a meaning line shows while its page is being translated. */
@@ -30,53 +29,9 @@ export function meaningsRequest(rows: readonly VerbRow[]): string {
   return rows.map((row) => (row.Mg ?? '').replace(transliteration, '')).join('.\n');
 }
 
-/** The shared list a catalogue position shows: the irregular verbs at 4, else the thousand. */
+/** The shared list a catalogue position shows: the irregular verbs at theirs, else the thousand. */
 export function chosenList(categoryIndex: number): VerbRow[] {
-  return categoryIndex === 4 ? rowData() : VerbList();
-}
-
-/**
- * A handle on a pending result that can be cancelled: cancelling ends the wait at once and
- * discards the result's later completion or failure; the work itself goes on.
- */
-export class CancelableOperation<T> {
-  private cancelled = false;
-  private endWait: () => void = () => {};
-  private readonly outcome: Promise<T | undefined>;
-
-  constructor(operation: Promise<T>) {
-    const cancelledWait = new Promise<undefined>((resolve) => {
-      this.endWait = () => resolve(undefined);
-    });
-    const settled = operation.then(
-      (value) => (this.cancelled ? undefined : value),
-      (error: unknown) => {
-        if (this.cancelled) return undefined;
-        throw error;
-      },
-    );
-    this.outcome = Promise.race([settled, cancelledWait]);
-  }
-
-  static fromPromise<T>(operation: Promise<T>): CancelableOperation<T> {
-    return new CancelableOperation(operation);
-  }
-
-  get isCanceled(): boolean {
-    return this.cancelled;
-  }
-
-  /** Ends the wait; has no effect on a handle whose result has already been handled. */
-  cancel(): void {
-    if (this.cancelled) return;
-    this.cancelled = true;
-    this.endWait();
-  }
-
-  /** The result, or undefined once the handle is cancelled. */
-  valueOrCancellation(): Promise<T | undefined> {
-    return this.outcome;
-  }
+  return categoryIndex === irregularVerbsPosition ? rowData() : VerbList();
 }
 
 /** The rows of the table, built one at a time for the page shown. */
@@ -208,7 +163,6 @@ function PaginatedTable(props: {
 export function RowTable(props: { color: number; categoryIndex: number; rows?: VerbRow[] }) {
   const { color, categoryIndex } = props;
   const nav = useNavigator();
-  const brightness = usePlatformBrightness();
   const [rows] = useState(() => props.rows ?? chosenList(categoryIndex));
 
   const { localDb, translation: translationClient } = useAppServices();
@@ -229,12 +183,7 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
 
   const translateTexts = useCallback(
     async (start: number, end: number, { currpage = 0 }: { currpage?: number } = {}) => {
-      if (language.current === '') {
-        const record = await localDb.getJson();
-        if (!record) throw new Error('no user record is stored');
-        const code = record.language;
-        language.current = code === undefined || code === null ? 'hi' : String(code);
-      }
+      if (language.current === '') language.current = await readUserLanguage(localDb);
       const code = language.current;
       if (code === 'hi') {
         if (mounted.current) setIsLoading(false);
@@ -291,26 +240,16 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
     return true;
   });
 
-  const irregular = categoryIndex === 4;
+  const irregular = categoryIndex === irregularVerbsPosition;
   return (
     <div className="rt-page" data-testid="row-table">
-      <AppBar
-        background={brightness === 'dark' ? '#000000' : cssColor(color)}
-        leading={
-          <button type="button" aria-label="Back" onClick={() => nav.pop()}>
-            <Icon svg={replyIcon} size={25} color="#ffffff" />
-          </button>
-        }
-        title={
-          <span className="rt-title">
-            {irregular ? 'Irregular Verbs' : 'List of English Verbs'}
-          </span>
-        }
-        actions={
-          <span className="rt-school">
-            <Icon svg={schoolIcon} size={25} color="#ffffff" />
-          </span>
-        }
+      <ReaderAppBar
+        color={color}
+        title={irregular ? 'Irregular Verbs' : 'List of English Verbs'}
+        onBack={() => nav.pop()}
+        look="rt"
+        backSize={25}
+        schoolSize={25}
       />
       <div className="rt-body">
         <PaginatedTable

@@ -6,57 +6,15 @@ import reply from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import school from '@material-symbols/svg-400/outlined/school-fill.svg?raw';
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../manager/app_objects';
-import type { Category } from '../models/category';
+import type { Category, PhotoTextContent, SecSubConts } from '../models/category';
+import { getRandomColor } from '../models/colors';
 import type { Question } from '../models/question';
 import { debugLog } from '../platform/log';
 import { usePlatformBrightness } from '../ui/brightness';
+import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/icon';
-import { useNavigator, useRoute } from '../ui/navigator';
-import { PhotoText } from './photo_text';
-import { ScaffoldSimpleText } from './simple_text';
+import { useNavigator, useRoute, type RouteSpec } from '../ui/navigator';
 import './second_grid_screen.css';
-
-/** The colours that cards, the quiz and the news shorts pick from at random (ARGB). */
-export const colorsList: readonly number[] = Object.freeze([
-  0xfff44336, // red
-  0xffff9800, // orange
-  0xff9c27b0, // purple
-  0xffe91e63, // pink
-  0xff795548, // brown
-  0xff3f51b5, // indigo
-  0xff009688, // teal
-  0xfff9bb01, // amber-yellow
-  0xffff5722, // deep orange
-  0xff03a9f4, // light blue
-  0xffff00ff, // magenta
-]);
-
-/** A uniform random index below `n`, from the platform's unpredictable source. */
-function randomIndex(n: number): number {
-  // Reject the top of the range that does not divide evenly, so every index is equally likely.
-  const limit = Math.floor(0x1_0000_0000 / n) * n;
-  const word = new Uint32Array(1);
-  do crypto.getRandomValues(word);
-  while (word[0]! >= limit);
-  return word[0]! % n;
-}
-
-/** One entry of `colorsList`, chosen uniformly at random at every call. */
-export function getRandomColor(): number {
-  return colorsList[randomIndex(colorsList.length)]!;
-}
-
-/**
- * A 32-bit ARGB colour as CSS. With `opacity` given, it replaces the colour's own alpha (as a
- * toolkit's `withOpacity` does).
- */
-export function argbToCss(argb: number, opacity?: number): string {
-  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}
 
 /** The rows of a category's page: its word-and-phrase lists, else its lessons, else its quiz sets. */
 export function listedEntries(category: Category): {
@@ -81,8 +39,16 @@ export function scoreIconColor(score: number, n: number, color: number): string 
   return argbToCss(color);
 }
 
+/** The pages a lesson list opens (the app's are in manager/routes.tsx). */
+export interface LessonPages {
+  /** The word-and-phrase reader of one of the category's lists. */
+  photoText(list: PhotoTextContent, category: Category): RouteSpec;
+  /** The styled-lesson reader of one of the category's lessons. */
+  simpleText(lesson: SecSubConts, category: Category): RouteSpec;
+}
+
 /** The page of one category: a card per lesson or list, a practice-test tile per quiz. */
-export function SecondGridView({ category }: { category: Category }) {
+export function SecondGridView({ category, pages }: { category: Category; pages: LessonPages }) {
   const nav = useNavigator();
   const dark = usePlatformBrightness() === 'dark';
   const { kind, count } = listedEntries(category);
@@ -100,7 +66,7 @@ export function SecondGridView({ category }: { category: Category }) {
       );
       continue;
     }
-    rows.push(<SecondGridViewItem key={index} index={index} category={category} />);
+    rows.push(<SecondGridViewItem key={index} index={index} category={category} pages={pages} />);
     const questions = kind === 'photoTexts' ? category.photoTexts[index]!.questions : [];
     if (questions.length > 0)
       rows.push(
@@ -142,7 +108,15 @@ export function SecondGridView({ category }: { category: Category }) {
 }
 
 /** The numbered card of one word-and-phrase list or styled lesson. */
-export function SecondGridViewItem({ index, category }: { index: number; category: Category }) {
+export function SecondGridViewItem({
+  index,
+  category,
+  pages,
+}: {
+  index: number;
+  category: Category;
+  pages: LessonPages;
+}) {
   const nav = useNavigator();
   const dark = usePlatformBrightness() === 'dark';
   const photoText = category.photoTexts.length > 0;
@@ -154,31 +128,11 @@ export function SecondGridViewItem({ index, category }: { index: number; categor
   const open = () => {
     if (photoText) {
       const list = category.photoTexts[index];
-      if (!list) return;
-      void nav.push({
-        name: 'photo-text',
-        transition: 'material',
-        build: () => (
-          <PhotoText
-            images={list.images}
-            title={list.title}
-            texts={list.texts}
-            color={category.color}
-            categoryTitle={category.title}
-          />
-        ),
-      });
+      if (list) void nav.push(pages.photoText(list, category));
       return;
     }
     const lesson = category.lessons[index];
-    if (!lesson) return;
-    void nav.push({
-      name: 'simple-text',
-      transition: 'material',
-      build: () => (
-        <ScaffoldSimpleText lines={lesson.lines} title={lesson.title} color={category.color} />
-      ),
-    });
+    if (lesson) void nav.push(pages.simpleText(lesson, category));
   };
 
   return (

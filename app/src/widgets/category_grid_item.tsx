@@ -1,5 +1,5 @@
 import type { Category } from '../models/category';
-import { argbToCss } from '../screens/second_grid_screen';
+import { argbToCss } from '../ui/colors';
 import { useScale } from '../ui/scale';
 
 /**

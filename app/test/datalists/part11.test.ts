@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as part11 from '../../src/datalists/part11';
 import type { PhotoTextContent } from '../../src/models/category';
+import { hidesTranslation, rowPrefix } from '../../src/screens/photo_text';
 import {
-  hidesTranslation,
   isIdiomList,
   parsePlainLine,
   plainEnglish,
   plainSpokenHindi,
-  rowPrefix,
-} from '../../src/screens/photo_text';
+} from '../../src/models/lesson_lines';
 import { expectPhotoText } from '../support/content';
 
 type Name = `sentences${number}`;

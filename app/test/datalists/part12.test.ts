@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as part12 from '../../src/datalists/part12';
 import type { PhotoTextContent } from '../../src/models/category';
-import { isIdiomList, parseIdiomLine, rowPrefix } from '../../src/screens/photo_text';
+import { rowPrefix } from '../../src/screens/photo_text';
+import { isIdiomList, parseIdiomLine } from '../../src/models/lesson_lines';
 import { expectPhotoText } from '../support/content';
 
 type Name = `Idiphr${number}`;

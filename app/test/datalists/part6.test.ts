@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as part6 from '../../src/datalists/part6';
 import type { PhotoTextContent } from '../../src/models/category';
-import { parsePlainLine, plainEnglish, plainSpokenHindi } from '../../src/screens/photo_text';
+import { parsePlainLine, plainEnglish, plainSpokenHindi } from '../../src/models/lesson_lines';
 
 const list = (name: string): PhotoTextContent =>
   (part6 as unknown as Record<string, () => PhotoTextContent>)[name]!();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
+import { categoryPages } from '../../src/manager/routes';
 import { Category, extra, PhotoTextContent, SecSubConts } from '../../src/models/category';
 import { CategoriesScreen, destinationFor } from '../../src/screens/categories';
 import { topicCount } from '../../src/widgets/category_grid_item';
@@ -55,7 +56,7 @@ describe('the topic count', () => {
 
 describe('the category grid', () => {
   const grid = async () => {
-    renderApp(() => <CategoriesScreen />);
+    renderApp(() => <CategoriesScreen pages={categoryPages} />);
     expect(screen.getByTestId('categories-loading')).toBeTruthy();
     return screen.findAllByTestId('category-tile');
   };

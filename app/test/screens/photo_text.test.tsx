@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../../src/all_categories/all_categories';
 import { Category, PhotoTextContent } from '../../src/models/category';
+import { lessonPages } from '../../src/manager/routes';
 import { PhotoText } from '../../src/screens/photo_text';
 import { SecondGridView } from '../../src/screens/second_grid_screen';
 import { AdMobService } from '../../src/services/admob';
@@ -390,7 +391,10 @@ describe('opening from the lesson list', () => {
       [],
       [new PhotoTextContent(pictures, words, 'Fruits Name', [])],
     );
-    renderApp(() => <SecondGridView category={category} />, { app, name: 'list' });
+    renderApp(() => <SecondGridView category={category} pages={lessonPages} />, {
+      app,
+      name: 'list',
+    });
     fireEvent.click(screen.getByTestId('lesson-card'));
     await flush();
     expect(screen.getByTestId('photo-text')).toBeTruthy();

@@ -4,14 +4,9 @@ import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category, extra, p, PhotoTextContent, SecSubConts, Ttxs } from '../../src/models/category';
 import { Question } from '../../src/models/question';
-import {
-  argbToCss,
-  colorsList,
-  getRandomColor,
-  ListofQuiz,
-  scoreIconColor,
-  SecondGridView,
-} from '../../src/screens/second_grid_screen';
+import { lessonPages } from '../../src/manager/routes';
+import { ListofQuiz, scoreIconColor, SecondGridView } from '../../src/screens/second_grid_screen';
+import { argbToCss } from '../../src/ui/colors';
 import { useNavigator, type NavigatorApi } from '../../src/ui/navigator';
 import { flush, renderApp, testApp, useFakeClock, type TestApp } from '../support/services';
 
@@ -46,43 +41,6 @@ function Capture({ children }: { children: React.ReactNode }) {
 }
 const show = (node: React.ReactNode) => renderApp(() => <Capture>{node}</Capture>, { app });
 const scoreText = () => screen.getByTestId('practice-test-score').textContent;
-
-describe('random colours', () => {
-  it('holds the eleven colours in their order', () => {
-    expect(colorsList.map((c) => c.toString(16))).toEqual([
-      'fff44336',
-      'ffff9800',
-      'ff9c27b0',
-      'ffe91e63',
-      'ff795548',
-      'ff3f51b5',
-      'ff009688',
-      'fff9bb01',
-      'ffff5722',
-      'ff03a9f4',
-      'ffff00ff',
-    ]);
-  });
-
-  it('picks only from the list, and every colour of it in time', () => {
-    const seen = new Set<number>();
-    for (let i = 0; i < 3000; i++) {
-      const c = getRandomColor();
-      expect(colorsList).toContain(c);
-      seen.add(c);
-    }
-    expect(seen.size).toBe(colorsList.length);
-  });
-
-  it.each([
-    [0xf8ef6f06, undefined, 'rgba(239, 111, 6, 0.9725)'],
-    [0xff0000ff, 0.7, 'rgba(0, 0, 255, 0.7)'],
-    [0xf87e06ef, 1, 'rgba(126, 6, 239, 1)'],
-    [0x00000000, undefined, 'rgba(0, 0, 0, 0)'],
-  ])('%s with opacity %s is %s', (argb, opacity, css) => {
-    expect(argbToCss(argb, opacity)).toBe(css);
-  });
-});
 
 describe('the score icon', () => {
   const color = 0xffff00ff;
@@ -187,7 +145,7 @@ describe('the lesson list', () => {
     ],
     ['nothing for a category without entries', new Category('x', 'Empty', [], 0, [], []), []],
   ])('lists %s', (_what, category, rows) => {
-    show(<SecondGridView category={category} />);
+    show(<SecondGridView category={category} pages={lessonPages} />);
     const text = (el: Element, selector: string) => el.querySelector(selector)!.textContent;
     const seen = [
       ...document.querySelectorAll('[data-testid="lesson-card"], [data-testid="practice-test"]'),
@@ -203,7 +161,10 @@ describe('the lesson list', () => {
   it('closes with the back button in its bar', () => {
     show(<p>home</p>);
     const category = new Category('x', 'Speech', [], 0xffff0048, [lesson('Noun')], []);
-    act(() => void nav.push({ build: () => <SecondGridView category={category} /> }));
+    act(
+      () =>
+        void nav.push({ build: () => <SecondGridView category={category} pages={lessonPages} /> }),
+    );
     expect(screen.getByTestId('second-grid')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.canPop()).toBe(false);

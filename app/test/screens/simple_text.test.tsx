@@ -4,14 +4,15 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Totx, Ttxs } from '../../src/models/category';
-import {
-  ScaffoldSimpleText,
-  alignTranslations,
-  exampleRequest,
-} from '../../src/screens/simple_text';
+import { ScaffoldSimpleText } from '../../src/screens/simple_text';
+import { alignTranslations, exampleRequest } from '../../src/models/lesson_lines';
 import { AdMobService } from '../../src/services/admob';
 import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
-import { translateAll, type TranslationHandler } from '../../../test-support/translation_wire';
+import {
+  answerBody,
+  translateAll,
+  type TranslationHandler,
+} from '../../../test-support/translation_wire';
 import {
   advance,
   flush,
@@ -198,6 +199,29 @@ describe('the translation of the examples', () => {
     expect(fixture.requests).toHaveLength(3);
     expect(placeholders()).toBe(0);
     expect(texts()).toContain('[de] राम एक लड़का है। 🔉');
+  });
+
+  it('keeps the newer answer when a pull overtakes a slow first request', async () => {
+    await storeLanguage('fr');
+    fixture.answerWith((request) => ({
+      status: 200,
+      body: answerBody(
+        request.params.q ?? '',
+        'fr',
+        (line) => `[fr#${fixture.requests.length - 1}] ${line}`,
+      ),
+    }));
+    fixture.hold();
+    openReader();
+    await flush();
+    await pull();
+    expect(fixture.requests).toHaveLength(2);
+    await fixture.release(1);
+    expect(texts()).toContain('[fr#1] राम एक लड़का है। 🔉');
+    // The first request's answer lands last: it is older than what is shown, and dropped.
+    await fixture.release(0);
+    expect(texts()).toContain('[fr#1] राम एक लड़का है। 🔉');
+    expect(texts()).not.toContain('[fr#0] राम एक लड़का है। 🔉');
   });
 
   it('ignores answer lines beyond the last example and never writes the lesson', () => {

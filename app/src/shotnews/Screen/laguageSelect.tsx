@@ -9,7 +9,7 @@ import { debugLog } from '../../platform/log';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import * as icons from '../../ui/icons';
-import { useNavigator, useRoute, type NavigatorApi } from '../../ui/navigator';
+import { useNavigator, useRoute } from '../../ui/navigator';
 import { Progress } from '../../ui/progress';
 import { useSnackBar } from '../../ui/snack_bar';
 
@@ -119,7 +119,8 @@ export async function saveEdit(
 const languageNames = [...languageCodes.keys()];
 const tableOf = (step: number) => (step === 0 ? countries : languageNames);
 
-function dropFocus() {
+/** Drops the keyboard focus, as the picker does whenever it closes. */
+export function dropFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
@@ -237,20 +238,4 @@ export function LanguageSelector({
       {snackBar}
     </div>
   );
-}
-
-/** Opens the picker above the current page; `onClosed` runs however it closes. */
-export function openLanguageSelector(
-  nav: NavigatorApi,
-  options: { editMode: boolean; step: 0 | 1; onClosed?: () => void },
-): void {
-  void nav
-    .push({
-      name: 'language-selector',
-      build: () => <LanguageSelector editMode={options.editMode} step={options.step} />,
-    })
-    .then(() => {
-      dropFocus();
-      options.onClosed?.();
-    });
 }

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../../src/all_categories/all_categories';
+import { hidesTranslation, rowPrefix, speechPairs } from '../../src/screens/photo_text';
 import {
-  hidesTranslation,
   isIdiomList,
   parseIdiomLine,
   parsePlainLine,
   plainEnglish,
   plainSpokenHindi,
-  rowPrefix,
-  speechPairs,
   splitIdiomAnswer,
   translationRequest,
-} from '../../src/screens/photo_text';
+} from '../../src/models/lesson_lines';
 
 const abc =
   'ABC [अक्षर-ज्ञान] — Basic knowledge \n Example: She learned the ABC of cooking quickly.\n Translation: उसने जल्दी ही खाना बनाने का एबीसी सीख लिया।\n';

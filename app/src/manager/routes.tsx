@@ -1,0 +1,78 @@
+// Which page opens which: the routes of the app's pages, built with what each page is given. The
+// screens open one another only through these, so no screen imports another.
+import { lazy, Suspense } from 'react';
+import type { CategoryPages } from '../screens/categories';
+import { PhotoText } from '../screens/photo_text';
+import { SecondGridView, type LessonPages } from '../screens/second_grid_screen';
+import { ScaffoldSimpleText } from '../screens/simple_text';
+import { Webpage } from '../screens/web_view';
+import { settings } from '../settings';
+import { dropFocus, LanguageSelector } from '../shotnews/Screen/laguageSelect';
+import type { NavigatorApi } from '../ui/navigator';
+import { Progress } from '../ui/progress';
+
+// The verb tables are large: their screen and data load when a verb tile is first opened.
+const RowTable = lazy(() => import('../screens/row_table').then((m) => ({ default: m.RowTable })));
+
+/** The readers that a lesson list's cards open. */
+export const lessonPages: LessonPages = {
+  photoText: (list, category) => ({
+    name: 'photo-text',
+    transition: 'material',
+    build: () => (
+      <PhotoText
+        images={list.images}
+        title={list.title}
+        texts={list.texts}
+        color={category.color}
+        categoryTitle={category.title}
+      />
+    ),
+  }),
+  simpleText: (lesson, category) => ({
+    name: 'simple-text',
+    transition: 'material',
+    build: () => (
+      <ScaffoldSimpleText lines={lesson.lines} title={lesson.title} color={category.color} />
+    ),
+  }),
+};
+
+/** The pages that the category grid's tiles open, sliding in from the right. */
+export const categoryPages: CategoryPages = {
+  secondGridView: (category) => ({
+    name: 'second-grid',
+    transition: 'slideRightToLeft',
+    build: () => <SecondGridView category={category} pages={lessonPages} />,
+  }),
+  rowTable: (category, position) => ({
+    name: 'row-table',
+    transition: 'slideRightToLeft',
+    build: () => (
+      <Suspense fallback={<Progress />}>
+        <RowTable color={category.color} categoryIndex={position} />
+      </Suspense>
+    ),
+  }),
+  webpage: (category) => ({
+    name: 'webpage',
+    transition: 'slideRightToLeft',
+    build: () => <Webpage url={settings.playlistUrl} title={category.title} />,
+  }),
+};
+
+/** Opens the country and language picker above the current page; `onClosed` runs however it closes. */
+export function openLanguageSelector(
+  nav: NavigatorApi,
+  options: { editMode: boolean; step: 0 | 1; onClosed?: () => void },
+): void {
+  void nav
+    .push({
+      name: 'language-selector',
+      build: () => <LanguageSelector editMode={options.editMode} step={options.step} />,
+    })
+    .then(() => {
+      dropFocus();
+      options.onClosed?.();
+    });
+}
