@@ -20,6 +20,9 @@ const maxChannelId = 99_999;
  */
 export class NotificationServices extends ChangeNotifier {
   private data: Record<string, string> = {};
+  /** The message that launched the app: asked for once, handled once. */
+  private launch: Promise<RemoteMessage | null> | undefined;
+  private launchHandled = false;
 
   constructor(
     readonly messaging: Messaging,
@@ -39,8 +42,11 @@ export class NotificationServices extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks for the permission; when it is refused, opens the notification settings. */
-  async RequestNotificationPermission(): Promise<void> {
+  /**
+   * Asks for the permission; when it is refused, opens the notification settings (unless the
+   * caller has given up by then: `signal`).
+   */
+  async RequestNotificationPermission(signal?: AbortSignal): Promise<void> {
     try {
       const settings = await this.messaging.requestPermission({
         alert: true,
@@ -52,6 +58,7 @@ export class NotificationServices extends ChangeNotifier {
         sound: true,
       });
       const status = settings.authorizationStatus;
+      if (signal?.aborted) return;
       if (status !== 'authorized' && status !== 'provisional')
         await this.settings.openNotificationSettings();
     } catch (e) {
@@ -59,23 +66,38 @@ export class NotificationServices extends ChangeNotifier {
     }
   }
 
-  /** Handles the message that launched the app, then listens to opened messages. */
-  async setupInteractMessage(): Promise<void> {
+  /**
+   * Handles the message that launched the app, then listens to opened messages until `signal`
+   * ends the listening. The launch message is asked for and handled once, however often this
+   * runs.
+   */
+  async setupInteractMessage(signal?: AbortSignal): Promise<void> {
     try {
-      const initial = await this.messaging.getInitialMessage();
-      if (initial) this.handleMessage(initial);
+      this.launch ??= this.messaging.getInitialMessage();
+      const initial = await this.launch;
+      if (signal?.aborted) return;
+      if (initial && !this.launchHandled) {
+        this.launchHandled = true;
+        this.handleMessage(initial);
+      }
     } catch (e) {
+      if (signal?.aborted) return;
       debugLog('launch message', e);
     }
-    this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
+    const stop = this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
+    signal?.addEventListener('abort', stop, { once: true });
   }
 
-  /** Listens to the messages received in the foreground; returns at once. */
-  fireBaseInit(): void {
-    this.messaging.onMessage((message) => {
+  /**
+   * Listens to the messages received in the foreground until `signal` ends the listening;
+   * returns at once.
+   */
+  fireBaseInit(signal?: AbortSignal): void {
+    const stop = this.messaging.onMessage((message) => {
       if (Object.keys(message.data).length > 0) this.notificationData = message.data;
       this.showNotification(message);
     });
+    signal?.addEventListener('abort', stop, { once: true });
   }
 
   /** Stores the message's data when it has any. */

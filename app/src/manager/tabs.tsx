@@ -101,7 +101,6 @@ export function TabsScreen() {
   const brightness = usePlatformBrightness();
   // The first lookup makes the service; listening rebuilds the shell whenever it notifies.
   const notificationServices = useNotificationServices(true);
-  const started = useRef(false);
 
   useEffect(
     () =>
@@ -116,13 +115,14 @@ export function TabsScreen() {
   );
 
   useEffect(() => {
-    // Once per tab shell, also where effects run twice in development.
-    if (started.current) return;
-    started.current = true;
-    void notificationServices.RequestNotificationPermission();
-    void notificationServices.setupInteractMessage();
-    notificationServices.fireBaseInit();
-    void internet.initialize(nav);
+    // What the tab shell starts ends with it: the message listeners and the internet check.
+    const shown = new AbortController();
+    const { signal } = shown;
+    void notificationServices.RequestNotificationPermission(signal);
+    void notificationServices.setupInteractMessage(signal);
+    notificationServices.fireBaseInit(signal);
+    void internet.initialize(nav, { signal });
+    return () => shown.abort();
   }, [notificationServices, nav, internet]);
 
   useEffect(() => {

@@ -67,14 +67,14 @@ export function shouldPrompt(
   return true;
 }
 
-async function fetchListing(): Promise<StoreListing | null> {
+async function fetchListing(signal: AbortSignal): Promise<StoreListing | null> {
   try {
-    const res = await fetch(settings.storeListingApi, { cache: 'no-store' });
+    const res = await fetch(settings.storeListingApi, { cache: 'no-store', signal });
     if (!res.ok) return null;
     const body = (await res.json()) as Partial<StoreListing>;
     return typeof body.version === 'string' ? (body as StoreListing) : null;
   } catch (e) {
-    debugLog('store listing not reachable', e);
+    if (!signal.aborted) debugLog('store listing not reachable', e);
     return null;
   }
 }
@@ -87,17 +87,15 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
   const [listing, setListing] = useState<StoreListing | null>(null);
 
   useEffect(() => {
-    let live = true;
-    void fetchListing().then((found) => {
-      if (!live || !found) return;
+    const shown = new AbortController();
+    void fetchListing(shown.signal).then((found) => {
+      if (shown.signal.aborted || !found) return;
       const state = read();
       if (!shouldPrompt(settings.appVersion, found, state, Date.now())) return;
       remember({ ...state, lastPromptVersion: found.version, lastPromptAt: Date.now() });
       setListing(found);
     });
-    return () => {
-      live = false;
-    };
+    return () => shown.abort();
   }, []);
 
   const close = () => setListing(null);

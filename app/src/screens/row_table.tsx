@@ -174,7 +174,6 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
   const language = useRef('');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
-  const started = useRef(false);
 
   const setIsLoading = useCallback((value: boolean) => {
     setIsLoadingState(value);
@@ -215,12 +214,9 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
 
   useEffect(() => {
     mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      totalRows.current = rows.length;
-      const page = currentPage.current;
-      translateTexts(page * rowsPerPage, page * rowsPerPage + rowsPerPage).catch(logFailure);
-    }
+    totalRows.current = rows.length;
+    const page = currentPage.current;
+    translateTexts(page * rowsPerPage, page * rowsPerPage + rowsPerPage).catch(logFailure);
     return () => {
       mounted.current = false;
       pendingTranslation.current?.cancel();

@@ -37,12 +37,13 @@ class PlatformMessaging implements Messaging {
   onMessageOpenedApp(listener: Listener) {
     this.calls.push('onMessageOpenedApp');
     this.openedListeners.push(listener);
-    return () => {};
+    return () => void this.openedListeners.splice(this.openedListeners.indexOf(listener), 1);
   }
   onMessage(listener: Listener) {
     this.calls.push('onMessage');
     this.foregroundListeners.push(listener);
-    return () => {};
+    return () =>
+      void this.foregroundListeners.splice(this.foregroundListeners.indexOf(listener), 1);
   }
   opened(message: RemoteMessage) {
     for (const l of this.openedListeners) l(message);
@@ -202,6 +203,41 @@ describe('setupInteractMessage', () => {
     messaging.opened({ data: { news: '1' }, notification: { title: 'T' } });
     await nextTurn();
     expect(tray.shown).toEqual([]);
+  });
+});
+
+describe('a tab shell that goes', () => {
+  it('stops listening when its signal ends, and handles the launch message once', async () => {
+    const { services, messaging, seen } = setup();
+    messaging.launch = { data: { news: '1' } };
+    // Development builds start the tab shell, end it and start it again at once.
+    const first = new AbortController();
+    const starting = services.setupInteractMessage(first.signal);
+    services.fireBaseInit(first.signal);
+    first.abort();
+    await starting;
+    expect(messaging.openedListeners).toHaveLength(0);
+    expect(messaging.foregroundListeners).toHaveLength(0);
+
+    const second = new AbortController();
+    await services.setupInteractMessage(second.signal);
+    services.fireBaseInit(second.signal);
+    await services.setupInteractMessage(second.signal);
+    expect(messaging.calls.filter((c) => c === 'getInitialMessage')).toEqual(['getInitialMessage']);
+    expect(seen).toEqual([{ news: '1' }]);
+    second.abort();
+    expect(messaging.openedListeners).toHaveLength(0);
+    expect(messaging.foregroundListeners).toHaveLength(0);
+  });
+
+  it('opens no settings page for a permission answer that comes after it went', async () => {
+    const { services, messaging, settings } = setup();
+    messaging.status = 'denied';
+    const gone = new AbortController();
+    const asking = services.RequestNotificationPermission(gone.signal);
+    gone.abort();
+    await asking;
+    expect(settings.opened).toBe(0);
   });
 });
 
