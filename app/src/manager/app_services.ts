@@ -19,7 +19,7 @@ import {
 import { PictureCacheClient } from '../platform/picture_cache/index.ts';
 import { SystemChrome } from '../platform/system_chrome';
 import { SpeechEngine } from '../platform/tts';
-import { ErrorReports } from '../services/error_reports';
+import { ErrorReports, notKeptText } from '../services/error_reports';
 import { pictureCaches, type PictureCaches } from '../services/picture_caches';
 import { TranslationClient } from '../services/translation_client';
 import { settings } from '../settings';
@@ -97,7 +97,7 @@ export function createAppServices(): AppServices {
     messaging: new WebMessaging(cloudMessaging),
     localNotifications: new WebLocalNotifications(),
     appSettings: new WebAppSettings(),
-    localDb: new LocalDb(() => openBox(boxName)),
+    localDb: deviceLocalDb(errors),
     translation: new TranslationClient(settings.translationHost),
     speech: new SpeechEngine(),
     connectivity,
@@ -108,6 +108,21 @@ export function createAppServices(): AppServices {
     snackBar,
     errors,
   };
+}
+
+/**
+ * The local box on the device's IndexedDB; a value that reaches the box's memory but not the
+ * device is reported to the user, who would otherwise lose it at the next start unawares.
+ */
+export function deviceLocalDb(
+  errors: Pick<ErrorReports, 'report'>,
+  factory: IDBFactory = indexedDB,
+): LocalDb {
+  return new LocalDb(() =>
+    openBox(boxName, factory, (key, e) =>
+      errors.report(e, { what: `keeping ${key} on this device`, tell: notKeptText }),
+    ),
+  );
 }
 
 /**

@@ -8,7 +8,10 @@ import { debugLog } from './log';
 export interface Box {
   readonly name: string;
   get(key: string): unknown;
-  /** Completes as soon as the value is in memory; a failed database write is only logged. */
+  /**
+   * Completes as soon as the value is in memory; a failed database write is not the caller's to
+   * see: it goes to the box's `onWriteFailed`.
+   */
   put(key: string, value: unknown): Promise<void>;
   /** Completes when the box is empty in the database too. */
   clear(): Promise<void>;
@@ -40,7 +43,14 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
-export async function openBox(name: string, factory: IDBFactory = indexedDB): Promise<Box> {
+/** Told of a value that reached the box's memory but not the device. */
+export type WriteFailure = (key: string, error: unknown) => void;
+
+export async function openBox(
+  name: string,
+  factory: IDBFactory = indexedDB,
+  onWriteFailed: WriteFailure = (key, e) => debugLog(`box ${name}: writing ${key} failed`, e),
+): Promise<Box> {
   const db = await openDatabase(factory, name);
   const memory = new Map<string, unknown>();
   {
@@ -63,9 +73,9 @@ export async function openBox(name: string, factory: IDBFactory = indexedDB): Pr
       try {
         const tx = db.transaction(storeName, 'readwrite');
         tx.objectStore(storeName).put(value, key);
-        done(tx).catch((e: unknown) => debugLog(`box ${name}: writing ${key} failed`, e));
+        done(tx).catch((e: unknown) => onWriteFailed(key, e));
       } catch (e) {
-        debugLog(`box ${name}: writing ${key} failed`, e);
+        onWriteFailed(key, e);
       }
       return Promise.resolve();
     },

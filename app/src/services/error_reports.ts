@@ -3,6 +3,9 @@ import type { SnackBarMessenger } from '../ui/snack_bar';
 /** The red of the snack bars that tell of a failure. */
 export const failureRed = '#f44336';
 
+/** Told to the user when something they did could not be kept on the device. */
+export const notKeptText = 'This could not be saved on this device.';
+
 /** Writes a failure at error level; the browser's console, or a test's own. */
 export type ErrorLog = (...parts: unknown[]) => void;
 

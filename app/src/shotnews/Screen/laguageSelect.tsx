@@ -60,6 +60,9 @@ export function pickerServices(app: AppServices): PickerServices {
   };
 }
 
+/** Told to the user when a save failed. */
+export const saveFailedText = 'Your choice could not be saved. Please try again.';
+
 /** Where a save ended: done (close the page), or stopped with the spinner showing. */
 export type SaveOutcome = 'saved' | 'stopped';
 
@@ -134,6 +137,7 @@ export function LanguageSelector({
 }) {
   const nav = useNavigator();
   const app = useAppServices();
+  const { errors } = app;
   const [services] = useState(() => pickerServices(app));
   const { entry } = useRoute();
   const [step, setStep] = useState<0 | 1>(openingStep);
@@ -183,6 +187,9 @@ export function LanguageSelector({
       if (!editMode) setIsLoading(false);
     } catch (e) {
       debugLog(`fail...... ${e instanceof Error ? e.message : String(e)}`);
+      // Nothing goes on: the spinner stops, so the user can try again or leave.
+      setIsLoading(false);
+      errors.report(e, { what: 'saving the country and language', tell: saveFailedText });
     }
     return undefined;
   };
