@@ -22,6 +22,21 @@ const tile = (page: Page, title: string) =>
 /** The system back key, as a phone's back arrives in the browser. */
 const systemBack = (page: Page) => page.evaluate(() => history.back());
 
+/**
+ * The system back key where it reaches the app's own history entry: done once the app has
+ * handled it and drawn the next frame.
+ */
+const systemBackToApp = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => requestAnimationFrame(() => resolve()), {
+          once: true,
+        });
+        history.back();
+      }),
+  );
+
 describe('the lesson catalogue on Home', () => {
   it('shows the 16 tiles with their titles and topic counts', async () => {
     const page = await newPage();
@@ -150,8 +165,7 @@ describe('the lesson catalogue on Home', () => {
     await frame.waitForFunction(() => location.hash === '#tenses');
     await systemBack(page);
     await frame.waitForFunction(() => location.hash === '');
-    await systemBack(page);
-    await page.waitForTimeout(300);
+    await systemBackToApp(page);
     expect(await video.isVisible()).toBe(true);
 
     // Offline: the message; online again: the page loads anew from the start.

@@ -40,8 +40,35 @@ const listenInPage = (page: Page) =>
     navigator.serviceWorker.startMessages();
   });
 
+/** What the page heard from the worker, the test's own markers left out. */
 const heardInPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+  page.evaluate(() =>
+    (window as unknown as { heard: unknown[] }).heard.filter(
+      (m) => (m as { type?: unknown } | null)?.type !== 'e2e.marker',
+    ),
+  );
+
+/**
+ * Waits until the page has heard everything the worker has posted to it so far: the worker
+ * posts a marker after it, and the page hears a worker's messages in the order they were sent.
+ */
+async function heardAllSoFar(page: Page, worker: Worker) {
+  const marker = `${Date.now()}-${Math.random()}`;
+  await worker.evaluate(async (marker) => {
+    const scope = self as unknown as {
+      clients: { matchAll(o: { type: 'window' }): Promise<{ postMessage(m: unknown): void }[]> };
+    };
+    for (const client of await scope.clients.matchAll({ type: 'window' }))
+      client.postMessage({ type: 'e2e.marker', marker });
+  }, marker);
+  await page.waitForFunction(
+    (marker) =>
+      (window as unknown as { heard: unknown[] }).heard.some(
+        (m) => (m as { marker?: unknown } | null)?.marker === marker,
+      ),
+    marker,
+  );
+}
 
 /** Asks the worker, as the tab shell does at its start, which message launched this page. */
 const launchQuery = (page: Page) =>
@@ -53,21 +80,35 @@ const launchQuery = (page: Page) =>
     return answer;
   });
 
-/** Puts a notification in the tray and taps it; gives how many notifications are left. */
+/**
+ * Puts a notification in the tray and taps it; once the worker has done what the tap asked of
+ * it, gives how many notifications are left.
+ */
 const showAndTap = (worker: Worker, title: string, data: unknown) =>
   worker.evaluate(
     async ({ title, data }) => {
       const scope = self as unknown as {
         registration: ServiceWorkerRegistration;
-        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        NotificationEvent: new (
+          type: string,
+          init: { notification: Notification },
+        ) => Event & { waitUntil(work: Promise<unknown>): void };
         dispatchEvent(e: Event): boolean;
       };
       await scope.registration.showNotification(title, { tag: title, data });
       const [shown] = await scope.registration.getNotifications({ tag: title });
-      scope.dispatchEvent(
-        new scope.NotificationEvent('notificationclick', { notification: shown! }),
-      );
-      await new Promise((r) => setTimeout(r, 300));
+      const tap = new scope.NotificationEvent('notificationclick', { notification: shown! });
+      // The work the worker's handler hands to the event, so the test can wait for its end.
+      const work: Promise<unknown>[] = [];
+      const waitUntil = tap.waitUntil.bind(tap);
+      Object.defineProperty(tap, 'waitUntil', {
+        value: (promise: Promise<unknown>) => {
+          work.push(promise);
+          waitUntil(promise);
+        },
+      });
+      scope.dispatchEvent(tap);
+      await Promise.allSettled(work);
       return (await scope.registration.getNotifications()).length;
     },
     { title, data },
@@ -109,7 +150,7 @@ describe('push messages in the service worker', () => {
     expect(
       await showAndTap(worker, 'Forged', { kind: 'tarvolin.push', message: { data: 7 } }),
     ).toBe(1);
-    await page.waitForTimeout(200);
+    await heardAllSoFar(page, worker);
     expect(await heardInPage(page)).toEqual([]);
     await context.close();
   });

@@ -133,9 +133,10 @@ describe('the app shell', () => {
     expect(await profile.textContent()).toContain('Spanish (Latin American)');
 
     // A reload reads the stored record: no picker again.
+    const checked = page.waitForEvent('console', (m) => m.text().includes('first-run check'));
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.waitForTimeout(1500);
+    expect((await checked).text()).toContain('a user record is stored');
     expect(await picker.count()).toBe(0);
   });
 

@@ -47,6 +47,9 @@ export async function runFirstRunCheck(
   if (state.languageChecked) return false;
   const record = await localDb.getJson();
   const missing = !record || Object.keys(record).length === 0;
+  debugLog(
+    `first-run check: ${missing ? 'no user record, the picker opens' : 'a user record is stored'}`,
+  );
   if (missing) open();
   state.languageChecked = true;
   return missing;
