@@ -121,16 +121,16 @@ const services = createAppServices();
 attachStaticViews(services);
 
 void startUp({
-  bindToolkit: () => {
+  setDocumentTitle: () => {
     document.title = 'Tarvolin';
   },
-  initializeCloud: async () => services.cloud.start(),
+  openCloudConnection: async () => services.cloud.start(),
   // Nothing to attest against the local cloud.
-  activateAppCheck: async () => {},
-  registerBackgroundHandler: registerServiceWorker,
-  lockPortrait: () => services.systemChrome.setPreferredOrientationsPortrait(),
-  clearUpdatePromptState: clearSavedSettings,
-  initializeAds: () => services.ads.initialize(),
-  initializeHive: () => services.localDb.initializeHive(),
+  attestApp: async () => {},
+  installServiceWorker: registerServiceWorker,
+  askForPortrait: () => services.systemChrome.setPreferredOrientationsPortrait(),
+  forgetUpdatePromptChoices: clearSavedSettings,
+  startAds: () => services.ads.initialize(),
+  prepareLocalBox: () => services.localDb.initializeHive(),
   showRoot: (adMobService) => showRoot(services, adMobService),
 });

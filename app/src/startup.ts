@@ -4,14 +4,23 @@ import { AdMobService } from './services/admob';
 
 /** The platform steps of start-up, in the order they run. */
 export interface StartupSteps {
-  bindToolkit(): void;
-  initializeCloud(): Promise<void>;
-  activateAppCheck(): Promise<void>;
-  registerBackgroundHandler(): void;
-  lockPortrait(): Promise<void>;
-  clearUpdatePromptState(): Promise<void>;
-  initializeAds(): Promise<AdsInitializationStatus>;
-  initializeHive(): Promise<void>;
+  /** Names the page: the app's title. */
+  setDocumentTitle(): void;
+  /** Opens the connection to the cloud. */
+  openCloudConnection(): Promise<void>;
+  /** Proves to the cloud that this is the app (nothing to prove to the local cloud). */
+  attestApp(): Promise<void>;
+  /** Installs the service worker, which shows push messages while no page is in view. */
+  installServiceWorker(): void;
+  /** Asks for portrait orientation. */
+  askForPortrait(): Promise<void>;
+  /** Forgets the update prompt's ignored version and its last prompt. */
+  forgetUpdatePromptChoices(): Promise<void>;
+  /** Starts the advertisements; its pending result is what every advertisement waits for. */
+  startAds(): Promise<AdsInitializationStatus>;
+  /** Prepares the device's storage for the local box. */
+  prepareLocalBox(): Promise<void>;
+  /** Shows the root below the application-wide objects. */
   showRoot(adMobService: AdMobService): void;
 }
 
@@ -20,13 +29,13 @@ export interface StartupSteps {
  * are awaited let the next one start only when they have completed; the others are left to run.
  */
 export async function startUp(steps: StartupSteps): Promise<void> {
-  steps.bindToolkit();
-  await steps.initializeCloud();
-  await steps.activateAppCheck();
-  steps.registerBackgroundHandler();
-  void steps.lockPortrait().catch((e: unknown) => debugLog('orientation', e));
-  await steps.clearUpdatePromptState();
-  const adMobService = new AdMobService(steps.initializeAds());
-  void steps.initializeHive().catch((e: unknown) => debugLog('local store', e));
+  steps.setDocumentTitle();
+  await steps.openCloudConnection();
+  await steps.attestApp();
+  steps.installServiceWorker();
+  void steps.askForPortrait().catch((e: unknown) => debugLog('orientation', e));
+  await steps.forgetUpdatePromptChoices();
+  const adMobService = new AdMobService(steps.startAds());
+  void steps.prepareLocalBox().catch((e: unknown) => debugLog('local store', e));
   steps.showRoot(adMobService);
 }

@@ -17,14 +17,14 @@ describe('start-up', () => {
       log.push(`${name} done`);
     };
     const steps: StartupSteps = {
-      bindToolkit: () => void log.push('bind'),
-      initializeCloud: awaited('cloud'),
-      activateAppCheck: awaited('app check'),
-      registerBackgroundHandler: () => void log.push('background handler'),
-      lockPortrait: later('portrait'),
-      clearUpdatePromptState: awaited('update prompt'),
-      initializeAds: later('ads'),
-      initializeHive: later('hive'),
+      setDocumentTitle: () => void log.push('bind'),
+      openCloudConnection: awaited('cloud'),
+      attestApp: awaited('app check'),
+      installServiceWorker: () => void log.push('background handler'),
+      askForPortrait: later('portrait'),
+      forgetUpdatePromptChoices: awaited('update prompt'),
+      startAds: later('ads'),
+      prepareLocalBox: later('hive'),
       showRoot: (ads) => {
         log.push('root');
         expect(ads.initialization).toBeInstanceOf(Promise);
@@ -51,14 +51,14 @@ describe('start-up', () => {
     let shown = false;
     const noop = async () => {};
     const failing = startUp({
-      bindToolkit: () => {},
-      initializeCloud: () => Promise.reject(new Error('no options')),
-      activateAppCheck: noop,
-      registerBackgroundHandler: () => {},
-      lockPortrait: noop,
-      clearUpdatePromptState: noop,
-      initializeAds: async () => ({ ready: true }),
-      initializeHive: noop,
+      setDocumentTitle: () => {},
+      openCloudConnection: () => Promise.reject(new Error('no options')),
+      attestApp: noop,
+      installServiceWorker: () => {},
+      askForPortrait: noop,
+      forgetUpdatePromptChoices: noop,
+      startAds: async () => ({ ready: true }),
+      prepareLocalBox: noop,
       showRoot: () => void (shown = true),
     });
     await expect(failing).rejects.toThrow('no options');

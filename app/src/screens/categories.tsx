@@ -6,7 +6,7 @@ import {
 } from '../all_categories/category_keys';
 import type { Category } from '../models/category';
 import { debugLog } from '../platform/log';
-import { useNavigator, useRoute, type RouteSpec } from '../ui/navigator';
+import { useNavigator, useRoute, type RouteConfig } from '../ui/navigator';
 import { Progress } from '../ui/progress';
 import { CategoryGridItem } from '../widgets/category_grid_item';
 import './categories.css';
@@ -21,11 +21,11 @@ export function destinationFor(position: number): 'rowTable' | 'webpage' | 'seco
 /** The pages the category grid opens (the app's are in manager/routes.tsx). */
 export interface CategoryPages {
   /** The lesson list of a category. */
-  secondGridView(category: Category): RouteSpec;
+  secondGridView(category: Category): RouteConfig;
   /** The verb-forms table at a verb tile's position. */
-  rowTable(category: Category, position: number): RouteSpec;
+  rowTable(category: Category, position: number): RouteConfig;
   /** The video page. */
-  webpage(category: Category): RouteSpec;
+  webpage(category: Category): RouteConfig;
 }
 
 /** The catalogue and its lesson data arrive as their own chunk, once per run. */
@@ -59,7 +59,7 @@ export function CategoriesScreen({ pages }: { pages: CategoryPages }) {
     };
   }, []);
 
-  const open = (page: RouteSpec) => {
+  const open = (page: RouteConfig) => {
     const name = page.name ?? '';
     if (!isCurrent || opened.current === name) return;
     opened.current = name;

@@ -13,7 +13,7 @@ import { debugLog } from '../platform/log';
 import { usePlatformBrightness } from '../ui/brightness';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/icon';
-import { useNavigator, useRoute, type RouteSpec } from '../ui/navigator';
+import { useNavigator, useRoute, type RouteConfig } from '../ui/navigator';
 import './second_grid_screen.css';
 
 /** The rows of a category's page: its word-and-phrase lists, else its lessons, else its quiz sets. */
@@ -42,9 +42,9 @@ export function scoreIconColor(score: number, n: number, color: number): string 
 /** The pages a lesson list opens (the app's are in manager/routes.tsx). */
 export interface LessonPages {
   /** The word-and-phrase reader of one of the category's lists. */
-  photoText(list: PhotoTextContent, category: Category): RouteSpec;
+  photoText(list: PhotoTextContent, category: Category): RouteConfig;
   /** The styled-lesson reader of one of the category's lessons. */
-  simpleText(lesson: SecSubConts, category: Category): RouteSpec;
+  simpleText(lesson: SecSubConts, category: Category): RouteConfig;
 }
 
 /** The page of one category: a card per lesson or list, a practice-test tile per quiz. */

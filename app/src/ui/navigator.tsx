@@ -10,17 +10,17 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import { BackKeyBridge } from './back_key';
-import { RouteStack, type RouteEntry, type RouteSpec } from './route_stack';
+import { RouteStack, type RouteEntry, type RouteConfig } from './route_stack';
 
-export type { RouteSpec, TransitionName } from './route_stack';
+export type { RouteConfig, TransitionName } from './route_stack';
 
 /** Handles a back press for its route; gives true when it did something. */
 export type BackHandler = () => boolean;
 
 export interface NavigatorApi {
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  push<T = unknown>(config: RouteConfig): Promise<T | undefined>;
   pop(result?: unknown): boolean;
-  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  replace<T = unknown>(config: RouteConfig): Promise<T | undefined>;
   popUntil(test: (route: RouteEntry) => boolean): void;
   remove(id: number, result?: unknown): boolean;
   canPop(): boolean;
@@ -100,7 +100,7 @@ interface Leaving {
  * reach: the overlays (account sheet, full-screen advertisement) that register their back key
  * with `useOverlayBackKey`.
  */
-export function Navigator({ home, children }: { home: RouteSpec; children?: ReactNode }) {
+export function Navigator({ home, children }: { home: RouteConfig; children?: ReactNode }) {
   const [stack] = useState(() => new RouteStack(home));
   const routes = useSyncExternalStore(
     (l) => stack.subscribe(l),
@@ -121,9 +121,9 @@ export function Navigator({ home, children }: { home: RouteSpec; children?: Reac
       if (!stack.pop()) bridge.current?.leave();
     };
     return {
-      push: (spec) => stack.push(spec),
+      push: (config) => stack.push(config),
       pop: (result) => stack.pop(result),
-      replace: (spec) => stack.replace(spec),
+      replace: (config) => stack.replace(config),
       popUntil: (test) => stack.popUntil(test),
       remove: (id, result) => stack.remove(id, result),
       canPop: () => stack.canPop(),
@@ -221,7 +221,7 @@ export function Navigator({ home, children }: { home: RouteSpec; children?: Reac
   const layer = (entry: RouteEntry, state: 'active' | 'leaving') => {
     const isCurrent = state === 'active' && entry.id === topId;
     const classes = ['tv-route', `tv-t-${entry.transition}`];
-    if (entry.spec.dialog) classes.push('tv-route-dialog');
+    if (entry.config.dialog) classes.push('tv-route-dialog');
     if (state === 'leaving') classes.push('tv-route-exit');
     else if (entering.has(entry.id)) classes.push('tv-route-enter');
     return (
@@ -230,18 +230,20 @@ export function Navigator({ home, children }: { home: RouteSpec; children?: Reac
         className={classes.join(' ')}
         inert={!isCurrent}
         aria-hidden={!isCurrent || undefined}
-        data-route={entry.spec.name}
+        data-route={entry.config.name}
       >
-        {entry.spec.dialog && (
+        {entry.config.dialog && (
           <div
             className="tv-barrier"
             onClick={
-              entry.spec.barrierDismissible && isCurrent ? () => stack.remove(entry.id) : undefined
+              entry.config.barrierDismissible && isCurrent
+                ? () => stack.remove(entry.id)
+                : undefined
             }
           />
         )}
         <RouteContext.Provider value={{ entry, isCurrent }}>
-          {entry.spec.build()}
+          {entry.config.build()}
         </RouteContext.Provider>
       </div>
     );

@@ -10,7 +10,7 @@ export type TransitionName =
   | 'fade'
   | 'none';
 
-export interface RouteSpec {
+export interface RouteConfig {
   build: () => ReactNode;
   transition?: TransitionName;
   /** A dialog route is drawn over the route below it, which stays visible behind a barrier. */
@@ -23,7 +23,7 @@ export interface RouteSpec {
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly config: RouteConfig;
   readonly transition: TransitionName;
 }
 
@@ -42,7 +42,7 @@ export class RouteStack {
   private readonly listeners = new Set<Listener>();
   private snapshot: readonly RouteEntry[] = [];
 
-  constructor(home: RouteSpec) {
+  constructor(home: RouteConfig) {
     this.stack = [this.entry(home)];
     this.snapshot = Object.freeze([...this.stack]);
   }
@@ -59,8 +59,8 @@ export class RouteStack {
     return this.stack.length > 1;
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const entry = this.entry(spec);
+  push<T = unknown>(config: RouteConfig): Promise<T | undefined> {
+    const entry = this.entry(config);
     const result = this.settlement<T>(entry);
     this.stack.push(entry);
     this.changed();
@@ -77,9 +77,9 @@ export class RouteStack {
   }
 
   /** Puts a new route in place of the top one, which settles with undefined. */
-  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  replace<T = unknown>(config: RouteConfig): Promise<T | undefined> {
     const old = this.stack.pop()!;
-    const entry = this.entry(spec);
+    const entry = this.entry(config);
     const result = this.settlement<T>(entry);
     this.stack.push(entry);
     this.settle(old, undefined);
@@ -116,8 +116,8 @@ export class RouteStack {
     return () => this.listeners.delete(listener);
   }
 
-  private entry(spec: RouteSpec): RouteEntry {
-    return { id: this.nextId++, spec, transition: spec.transition ?? 'material' };
+  private entry(config: RouteConfig): RouteEntry {
+    return { id: this.nextId++, config, transition: config.transition ?? 'material' };
   }
 
   private settlement<T>(entry: RouteEntry): Promise<T | undefined> {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { RouteStack, type RouteSpec } from '../../src/ui/route_stack';
+import { RouteStack, type RouteConfig } from '../../src/ui/route_stack';
 
-const route = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+const route = (name: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
   name,
   build: () => null,
   ...extra,
 });
-const names = (s: RouteStack) => s.routes.map((r) => r.spec.name);
+const names = (s: RouteStack) => s.routes.map((r) => r.config.name);
 
 describe('RouteStack', () => {
   it('settles a pushed route with the value it is popped with', async () => {
@@ -50,7 +50,7 @@ describe('RouteStack', () => {
     const b = s.push(route('dialog', { dialog: true }));
     let changes = 0;
     s.subscribe(() => (changes += 1));
-    s.popUntil((r) => r.spec.name === 'list');
+    s.popUntil((r) => r.config.name === 'list');
     expect(names(s)).toEqual(['home', 'list']);
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     expect(changes).toBe(1);

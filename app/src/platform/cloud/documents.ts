@@ -156,7 +156,8 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
 
 type Cursor = { snapshot: DocumentSnapshot<DocumentData> } | { value: QueryCursor['value'] };
 
-interface QuerySpec {
+/** What a query asks for: its order, its limit and where it continues. */
+interface QueryShape {
   orderBy?: string;
   direction: 'asc' | 'desc';
   limit?: number;
@@ -168,44 +169,44 @@ export class Query<T extends DocumentData = DocumentData> {
   constructor(
     protected readonly store: CloudDocuments,
     readonly path: string,
-    private readonly spec: QuerySpec = { direction: 'asc' },
+    private readonly shape: QueryShape = { direction: 'asc' },
   ) {}
 
   /** Orders by one field (documents without it are left out); without it, by id. */
   orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query<T> {
-    return new Query(this.store, this.path, { ...this.spec, orderBy: field, direction });
+    return new Query(this.store, this.path, { ...this.shape, orderBy: field, direction });
   }
 
   /** At most `n` documents (the cloud gives at most 100 per query). */
   limit(n: number): Query<T> {
-    return new Query(this.store, this.path, { ...this.spec, limit: n });
+    return new Query(this.store, this.path, { ...this.shape, limit: n });
   }
 
   /** Continues after a document of an earlier result, or after a value of the order field. */
   startAfter(after: DocumentSnapshot<DocumentData> | QueryCursor['value']): Query<T> {
     const cursor: Cursor =
       after instanceof DocumentSnapshot ? { snapshot: after } : { value: after };
-    return new Query(this.store, this.path, { ...this.spec, startAfter: cursor });
+    return new Query(this.store, this.path, { ...this.shape, startAfter: cursor });
   }
 
   private cursor(): QueryCursor | undefined {
-    const c = this.spec.startAfter;
+    const c = this.shape.startAfter;
     if (!c) return undefined;
     if ('value' in c) return { value: c.value };
-    if (this.spec.orderBy === undefined) return { value: c.snapshot.id };
-    const value = c.snapshot.get(this.spec.orderBy);
+    if (this.shape.orderBy === undefined) return { value: c.snapshot.id };
+    const value = c.snapshot.get(this.shape.orderBy);
     if (value === undefined || (typeof value === 'object' && value !== null))
-      throw invalid(`the cursor document has no plain ${this.spec.orderBy} to continue after`);
+      throw invalid(`the cursor document has no plain ${this.shape.orderBy} to continue after`);
     return { value, id: c.snapshot.id };
   }
 
   async get(): Promise<QuerySnapshot<T>> {
     const args: OpArgs<typeof documentOps.query> = {
       collection: this.path,
-      direction: this.spec.direction,
+      direction: this.shape.direction,
     };
-    if (this.spec.orderBy !== undefined) args.orderBy = this.spec.orderBy;
-    if (this.spec.limit !== undefined) args.limit = this.spec.limit;
+    if (this.shape.orderBy !== undefined) args.orderBy = this.shape.orderBy;
+    if (this.shape.limit !== undefined) args.limit = this.shape.limit;
     const cursor = this.cursor();
     if (cursor) args.startAfter = cursor;
     const result = await this.store.connection.call(documentOps.query, args);
