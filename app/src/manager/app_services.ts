@@ -2,6 +2,7 @@
 // through the application-wide objects (app_objects.tsx). A test builds its own set.
 import { openBox } from '../platform/box';
 import { MobileAds } from '../platform/ads';
+import { AudioService } from '../platform/audio';
 import { FirebaseAuth } from '../platform/auth';
 import { CloudConnection } from '../platform/cloud/connection';
 import { CloudDocuments } from '../platform/cloud/documents';
@@ -19,6 +20,7 @@ import {
 import { PictureCacheClient } from '../platform/picture_cache/index.ts';
 import { SystemChrome } from '../platform/system_chrome';
 import { SpeechEngine } from '../platform/tts';
+import { VectorAnimations } from '../platform/vector_animation';
 import { ErrorReports, notKeptText } from '../services/error_reports';
 import { pictureCaches, type PictureCaches } from '../services/picture_caches';
 import { TranslationClient } from '../services/translation_client';
@@ -29,8 +31,9 @@ import { boxName, HiveHelper, LocalDb } from './local_db_manager/local_db';
 
 /**
  * The app-wide services. Each is made once per run; screens reach them with `useAppServices()`.
- * To add one: give it a field here, build it in `createAppServices` (and in the tests' own
- * factory, app/test/support/services.tsx), and read it from the screens that need it.
+ * To add one (the realtime tree, the wake lock, WebRTC): give it a field here, build it in
+ * `createAppServices` (and in the tests' own factory, app/test/support/services.tsx), and read it
+ * from the screens that need it.
  */
 export interface AppServices {
   /** The one WebSocket to the cloud that sign-in, documents and messaging share. */
@@ -57,6 +60,10 @@ export interface AppServices {
   readonly translation: TranslationClient;
   /** The device's one speech engine; each screen speaks through its own `Text2Speak` over it. */
   readonly speech: SpeechEngine;
+  /** The app's sounds, and the one player the quiz introduction keeps (`currplayer`). */
+  readonly audio: AudioService;
+  /** The vector-animation runtime, fetched with the first animation. */
+  readonly animations: VectorAnimations;
   /** Internet reachability (one-off and as a stream) and the connection types. */
   readonly connectivity: Connectivity;
   /** The reachability check with its blocking dialog. */
@@ -100,6 +107,8 @@ export function createAppServices(): AppServices {
     localDb: deviceLocalDb(errors),
     translation: new TranslationClient(settings.translationHost),
     speech: new SpeechEngine(),
+    audio: new AudioService(),
+    animations: new VectorAnimations(),
     connectivity,
     internet: new InternetConnectionService(connectivity),
     pictureCaches: pictureCaches(new PictureCacheClient()),

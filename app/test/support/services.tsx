@@ -9,6 +9,7 @@ import type { AppServices } from '../../src/manager/app_services';
 import { LocalDb } from '../../src/manager/local_db_manager/local_db';
 import { AccountSheetHost } from '../../src/platform/account_sheet';
 import { MobileAds } from '../../src/platform/ads';
+import { AudioService } from '../../src/platform/audio';
 import { FullScreenAdHost } from '../../src/platform/ads_view';
 import { FirebaseAuth } from '../../src/platform/auth';
 import { CloudConnection } from '../../src/platform/cloud/connection';
@@ -20,6 +21,7 @@ import { WebMessaging } from '../../src/platform/notifications';
 import { PictureCacheClient } from '../../src/platform/picture_cache/index.ts';
 import { SystemChrome } from '../../src/platform/system_chrome';
 import { SpeechEngine } from '../../src/platform/tts';
+import { VectorAnimations } from '../../src/platform/vector_animation';
 import { AdMobService } from '../../src/services/admob';
 import { ErrorReports } from '../../src/services/error_reports';
 import { pictureCaches } from '../../src/services/picture_caches';
@@ -235,6 +237,9 @@ export function testApp(overrides: Partial<AppServices> = {}): TestApp {
     ),
     translation: new TranslationClient(translation.origin, translation.fetch),
     speech: speech.engine,
+    // The browser's own; a test of sounds or animations hands in stand-ins through `overrides`.
+    audio: new AudioService(),
+    animations: new VectorAnimations(),
     connectivity,
     internet: new InternetConnectionService(connectivity),
     pictureCaches: pictureCaches(
