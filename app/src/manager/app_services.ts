@@ -7,6 +7,7 @@ import { FirebaseAuth } from '../platform/auth';
 import { CloudConnection } from '../platform/cloud/connection';
 import { CloudDocuments } from '../platform/cloud/documents';
 import { CloudMessaging } from '../platform/cloud/messaging';
+import { CloudRealtime } from '../platform/cloud/realtime';
 import { browserConnectivityEnv, Connectivity } from '../platform/connectivity';
 import { AccountSheet, GoogleSignIn } from '../platform/google_sign_in';
 import {
@@ -31,7 +32,7 @@ import { boxName, HiveHelper, LocalDb } from './local_db_manager/local_db';
 
 /**
  * The app-wide services. Each is made once per run; screens reach them with `useAppServices()`.
- * To add one (the realtime tree, the wake lock, WebRTC): give it a field here, build it in
+ * To add one (the wake lock, WebRTC): give it a field here, build it in
  * `createAppServices` (and in the tests' own factory, app/test/support/services.tsx), and read it
  * from the screens that need it.
  */
@@ -48,6 +49,8 @@ export interface AppServices {
   readonly documents: CloudDocuments;
   /** This installation's messaging topics. */
   readonly cloudMessaging: CloudMessaging;
+  /** The realtime tree (the waiting queue of speaking practice). */
+  readonly realtime: CloudRealtime;
   /** Push messages as the app receives them: launch, opened and foreground messages. */
   readonly messaging: Messaging;
   /** Notifications the app shows itself. */
@@ -101,6 +104,13 @@ export function createAppServices(): AppServices {
     }),
     documents: new CloudDocuments(cloud),
     cloudMessaging,
+    // The local cloud serves the tree over its one connection; a tree at an address of its own
+    // gets a connection of its own.
+    realtime: new CloudRealtime(
+      new URL(settings.realtimeUrl).origin === new URL(settings.cloudUrl).origin
+        ? cloud
+        : new CloudConnection({ url: settings.realtimeUrl }),
+    ),
     messaging: new WebMessaging(cloudMessaging),
     localNotifications: new WebLocalNotifications(),
     appSettings: new WebAppSettings(),

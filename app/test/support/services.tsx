@@ -15,6 +15,7 @@ import { FirebaseAuth } from '../../src/platform/auth';
 import { CloudConnection } from '../../src/platform/cloud/connection';
 import { CloudDocuments } from '../../src/platform/cloud/documents';
 import { CloudMessaging } from '../../src/platform/cloud/messaging';
+import { CloudRealtime } from '../../src/platform/cloud/realtime';
 import { Connectivity } from '../../src/platform/connectivity';
 import { AccountSheet, GoogleSignIn } from '../../src/platform/google_sign_in';
 import { WebMessaging } from '../../src/platform/notifications';
@@ -228,6 +229,7 @@ export function testApp(overrides: Partial<AppServices> = {}): TestApp {
     googleSignIn: new GoogleSignIn({ connection: cloud, storage, sheet: accountSheet }),
     documents: new CloudDocuments(cloud),
     cloudMessaging,
+    realtime: new CloudRealtime(cloud),
     messaging: new WebMessaging(cloudMessaging),
     localNotifications: { show: async () => {} },
     appSettings: { openNotificationSettings: async () => {} },

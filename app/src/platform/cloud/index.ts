@@ -24,4 +24,3 @@ export type {
   RealtimeQuerySnapshot,
   RealtimeReference,
 } from './realtime';
-
