@@ -13,7 +13,12 @@ declare module 'vitest' {
 /** Serves the production build through the cloud on a free port with a fresh data folder. */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-e2e-'));
-  const app = await buildApp({ dataDir, staticDir: resolve('dist') });
+  const app = await buildApp({
+    dataDir,
+    staticDir: resolve('dist'),
+    // Every phone of the suite signs up and registers from this one machine.
+    limits: { signUpsPerHour: 10_000, installationsPerHour: 10_000 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('cloud has no address');

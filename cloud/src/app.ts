@@ -6,10 +6,12 @@ import { fileURLToPath } from 'node:url';
 import { maxFrameBytes, socketPath } from '../../protocol/index.ts';
 import { serveAppFiles } from './app_files.ts';
 import { authService } from './auth/index.ts';
+import type { PauseOptions } from './auth/pauses.ts';
 import type { Sessions } from './auth/sessions.ts';
 import { openDatabase, type Db } from './db.ts';
 import { documentsService } from './documents/index.ts';
 import { newsPictureName, newsPicturesDir, newsPicturesRoute } from './documents/news_pictures.ts';
+import { sourceOf, type WorkLimits } from './limits.ts';
 import { messagingService } from './messaging/index.ts';
 import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
@@ -36,8 +38,24 @@ export interface CloudOptions {
   queueStaleSeconds?: number;
   /** How often sessions with removals on disconnect are checked, in ms (default 5 s). */
   sessionSweepMs?: number;
-  /** The cloud's clock (tests change it): sessions, the realtime tree and its calls. */
+  /** What one client may take of the cloud. */
+  limits?: Partial<CloudLimits>;
+  /** The pauses after wrong passwords. */
+  pauses?: Partial<PauseOptions>;
+  /**
+   * The cloud's clock (tests change it): sessions, tokens, the realtime tree and its calls,
+   * pauses after wrong passwords and rate limits.
+   */
   now?: () => number;
+}
+
+export interface CloudLimits {
+  /** How many password checks run at once, may wait, and may be one connection's. */
+  passwordChecks: Partial<WorkLimits>;
+  /** New accounts one source may make in an hour. */
+  signUpsPerHour: number;
+  /** New installations one source may register in an hour. */
+  installationsPerHour: number;
 }
 
 const defaultLessonPictures = fileURLToPath(new URL('../lesson-pictures/', import.meta.url));
@@ -67,6 +85,7 @@ const baseOps = [defineOp('ping', { public: true, run: () => ({ time: Date.now()
 /** Builds the cloud: the app's files, the health check and the WebSocket. Call listen() on it. */
 export async function buildApp(options: CloudOptions): Promise<FastifyInstance> {
   const frameLimit = options.frameLimit ?? maxFrameBytes;
+  const limits = options.limits ?? {};
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   const db = openDatabase(options.dataDir);
   app.decorate('db', db);
@@ -75,7 +94,12 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   const auth = authService(db, {
     dataDir: options.dataDir,
     sessionSeconds: options.sessionSeconds ?? 30 * 24 * 3600,
-    ...(options.now ? { identity: { now: options.now } } : {}),
+    identity: {
+      ...options.pauses,
+      now: options.now,
+      passwordChecks: limits.passwordChecks,
+      signUpsPerHour: limits.signUpsPerHour,
+    },
   });
   app.decorate('sessions', auth.sessions);
   const tree = treeService(db, {
@@ -89,7 +113,10 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   // Removals on disconnect run while the database is still open.
   app.addHook('preClose', async () => tree.close());
   const documents = documentsService(db, { checkSession: auth.checkSession, calls: tree.calls });
-  const messaging = messagingService(db);
+  const messaging = messagingService(db, {
+    installationsPerHour: limits.installationsPerHour,
+    now: options.now,
+  });
   app.addHook('onClose', async () => messaging.close());
   const ops = new OpRegistry().add(
     ...baseOps,
@@ -111,8 +138,15 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   // Frames a little over the limit still arrive, so they can be answered; far larger ones
   // close the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: frameLimit * 4 } });
-  app.get(socketPath, { websocket: true }, (socket) => {
-    serveConnection(socket, { ops, db, log: app.log, frameLimit, checkSession });
+  app.get(socketPath, { websocket: true }, (socket, request) => {
+    serveConnection(socket, {
+      ops,
+      db,
+      log: app.log,
+      frameLimit,
+      checkSession,
+      source: sourceOf(request.ip),
+    });
   });
 
   // The lesson pictures and the news pictures that publishing copies into the data folder.

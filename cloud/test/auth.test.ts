@@ -95,20 +95,24 @@ describe('the identity provider', () => {
   });
 
   it('refuses a wrong password with a clear reason, and pauses after many', async () => {
-    cloud = await startCloud();
+    cloud = await startCloud({ now: () => 1_700_000_000_000 });
     const socket = await open();
     await ok(socket, 'idp.signIn', ravi);
     const wrong = await call(socket, 'idp.signIn', { email: ravi.email, password: 'not the one' });
     expect(wrong).toMatchObject({
       ok: false,
-      error: { code: 'permission-denied', message: 'the password does not match this e-mail' },
+      error: {
+        code: 'permission-denied',
+        message:
+          'the e-mail address or the password is wrong (a new account also needs a display name)',
+      },
     });
     for (let i = 1; i < 10; i += 1)
       await call(socket, 'idp.signIn', { email: ravi.email, password: `guess number ${i}` });
     // Even the right password waits now.
     const paused = await call(socket, 'idp.signIn', { email: ravi.email, password: ravi.password });
     expect(paused).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
-    if (!paused.ok) expect(paused.error.message).toMatch(/try again in 15 minutes/);
+    if (!paused.ok) expect(paused.error.message).toMatch(/try again in 1 second$/);
   });
 
   it('keeps passwords only as salted scrypt hashes, and grants only as hashes', async () => {
@@ -133,7 +137,7 @@ describe('the identity provider', () => {
     cloud = await startCloud();
     const socket = await open();
     const reply = await call(socket, 'idp.signIn', { email: ravi.email, password: ravi.password });
-    expect(reply).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+    expect(reply).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
     if (!reply.ok) expect(reply.error.message).toMatch(/display name/);
     expect(accountCount()).toBe(0);
   });

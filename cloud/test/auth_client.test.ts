@@ -97,7 +97,8 @@ describe('signing in on the device', () => {
       open: true,
       view: 'add',
       busy: false,
-      error: 'There is no account with this e-mail yet: give a display name to create one.',
+      error:
+        'The e-mail address or the password is wrong (a new account also needs a display name).',
       form: { email: priya.email, password: priya.password, displayName: '', photoUrl: '' },
     });
 

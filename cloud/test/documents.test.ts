@@ -454,6 +454,7 @@ describe('listeners', () => {
     const closers: (() => void)[] = [];
     const connection: Connection = {
       id: 1,
+      source: '127.0.0.1',
       sessionToken: 't',
       emit: () => {},
       onClose: (c) => void closers.push(c),

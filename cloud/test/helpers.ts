@@ -48,8 +48,15 @@ export class TestSocket {
     this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
   }
 
-  static async open(baseUrl: string): Promise<TestSocket> {
-    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/ws');
+  /**
+   * Connects as a Node client, which sends no Origin; `origin` makes it send one, as a browser
+   * would, and `localAddress` connects from another loopback address (another source).
+   */
+  static async open(
+    baseUrl: string,
+    options: { origin?: string; localAddress?: string } = {},
+  ): Promise<TestSocket> {
+    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/ws', options);
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
@@ -77,6 +84,24 @@ export class TestSocket {
     return this.frames[start]!;
   }
   private read = 0;
+
+  /** The reply to request `id`, whenever it arrives (for requests that run at once). */
+  async replyTo(id: string | number, timeoutMs = 10_000): Promise<ReplyFrame> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.frames.find((f): f is ReplyFrame => 'id' in f && f.id === id);
+      if (found) return found;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no reply to ${id} arrived`);
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(t);
+          resolve();
+        });
+      });
+    }
+  }
 
   close(): void {
     this.ws.close();

@@ -12,7 +12,9 @@ import type { OpCheckedArgs } from '../../../protocol/ops.ts';
 import type { Db } from '../db.ts';
 import { Accounts, emailKey, publicProfile, type Account, type Grant } from './accounts.ts';
 import { TokenSigner, type SigningKey } from './keys.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { RateLimit, WorkQueue, type WorkLimits } from '../limits.ts';
+import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
+import { defaultPauses, WrongPasswordPauses, type PauseOptions } from './pauses.ts';
 
 /** Binds an access token into the ID token issued with it. */
 const accessTokenHash = (token: string) =>
@@ -30,13 +32,27 @@ const idTokenClaims = z.object({
   at_hash: z.string(),
 });
 
-export interface IdentityOptions {
-  now?: () => number;
+export interface IdentityOptions extends Partial<PauseOptions> {
+  now?: (() => number) | undefined;
   /** How long ID and access tokens last, in seconds (default 10 minutes). */
   tokenSeconds?: number;
-  /** Wrong passwords allowed per account within `failureWindowSeconds` before a pause. */
-  maxFailures?: number;
-  failureWindowSeconds?: number;
+  /** How many password hashes run at once and how many may wait (see `WorkQueue`). */
+  passwordChecks?: Partial<WorkLimits> | undefined;
+  /** New accounts one source may make in an hour. */
+  signUpsPerHour?: number | undefined;
+}
+
+/**
+ * Password hashing shares Node's thread pool with file reads: two at a time leave the other
+ * threads of the default pool of four to the files and pictures the cloud serves.
+ */
+export const defaultPasswordChecks: WorkLimits = { atOnce: 2, waiting: 16, perConnection: 2 };
+export const defaultSignUpsPerHour = 20;
+
+/** Where a sign-in comes from: its connection, and the source that connection counts against. */
+export interface SignInFrom {
+  connection: number;
+  source: string;
 }
 
 /** A device that proved who it is: the account and the grant it came with. */
@@ -44,6 +60,13 @@ export interface VerifiedCredential {
   account: Account;
   grant: Grant;
 }
+
+/** The same refusal whether the e-mail has an account or not, so that it does not tell. */
+const wrongPassword = () =>
+  new CloudError(
+    'permission-denied',
+    'the e-mail address or the password is wrong (a new account also needs a display name)',
+  );
 
 /**
  * The local identity provider: creates accounts and checks passwords, gives devices grants,
@@ -55,70 +78,95 @@ export class IdentityProvider {
   private readonly signer: TokenSigner;
   private readonly now: () => number;
   private readonly tokenMillis: number;
-  private readonly failures = new Map<string, number[]>();
-  private readonly maxFailures: number;
-  private readonly failureWindow: number;
+  private readonly pauses: WrongPasswordPauses;
+  private readonly checks: WorkQueue;
+  private readonly signUps: RateLimit;
+  /** Checked in place of a password when the e-mail has no account. */
+  private readonly decoy = decoyHash();
 
   constructor(db: Db, key: SigningKey, options: IdentityOptions = {}) {
     this.now = options.now ?? Date.now;
     this.accounts = new Accounts(db, this.now);
     this.signer = new TokenSigner(key);
     this.tokenMillis = (options.tokenSeconds ?? 600) * 1000;
-    this.maxFailures = options.maxFailures ?? 10;
-    this.failureWindow = (options.failureWindowSeconds ?? 15 * 60) * 1000;
+    const pauses: PauseOptions = { ...defaultPauses };
+    for (const name of Object.keys(defaultPauses) as (keyof PauseOptions)[])
+      pauses[name] = options[name] ?? pauses[name];
+    this.pauses = new WrongPasswordPauses(pauses, this.now);
+    this.checks = new WorkQueue(
+      { ...defaultPasswordChecks, ...options.passwordChecks },
+      'password checks',
+    );
+    this.signUps = new RateLimit(
+      options.signUpsPerHour ?? defaultSignUpsPerHour,
+      'new accounts',
+      this.now,
+    );
   }
 
   /**
    * Signs a device in to an account: a new e-mail makes a new account (it then needs a display
    * name); a known one needs its password. Gives the device a grant.
    */
-  async signIn(args: OpCheckedArgs<typeof authOps.idpSignIn>): Promise<IdpSignInResult> {
-    let account = this.accounts.byEmail(args.email);
-    let created = false;
-    if (!account) {
-      if (args.displayName === undefined)
-        throw new CloudError(
-          'invalid-argument',
-          'there is no account with this e-mail yet: give a display name to create one',
-        );
-      const passwordHash = await hashPassword(args.password);
-      account = this.accounts.create({
-        email: args.email,
-        displayName: args.displayName,
-        photoUrl: args.photoUrl ?? null,
-        passwordHash,
-      });
-      created = account !== null;
-      // Someone else created it meanwhile: it is a known account now.
-      account ??= this.accounts.byEmail(args.email);
-      if (!account) throw new CloudError('aborted', 'the account changed meanwhile: try again');
+  async signIn(
+    args: OpCheckedArgs<typeof authOps.idpSignIn>,
+    from: SignInFrom,
+  ): Promise<IdpSignInResult> {
+    const account = this.accounts.byEmail(args.email);
+    if (!account && args.displayName !== undefined)
+      return this.signUp({ ...args, displayName: args.displayName }, from);
+    return this.signInTo(account, args, from);
+  }
+
+  private async signUp(
+    args: OpCheckedArgs<typeof authOps.idpSignIn> & { displayName: string },
+    from: SignInFrom,
+  ): Promise<IdpSignInResult> {
+    const place = this.checks.reserve(from.connection);
+    try {
+      this.signUps.take(from.source);
+    } catch (e) {
+      place.release();
+      throw e;
     }
-    if (!created) await this.checkPassword(account, args.password);
+    const passwordHash = await place.run(() => hashPassword(args.password));
+    const account = this.accounts.create({
+      email: args.email,
+      displayName: args.displayName,
+      photoUrl: args.photoUrl ?? null,
+      passwordHash,
+    });
+    // Someone else created it meanwhile: it is a known account now.
+    if (!account) return this.signInTo(this.accounts.byEmail(args.email), args, from);
+    const { secret } = this.accounts.addGrant(account.id);
+    return { grant: secret, account: publicProfile(account), created: true };
+  }
+
+  /** Checks the password of `account` (or, without one, of no account at all). */
+  private async signInTo(
+    account: Account | null,
+    args: OpCheckedArgs<typeof authOps.idpSignIn>,
+    from: SignInFrom,
+  ): Promise<IdpSignInResult> {
+    const email = emailKey(args.email);
+    // Counted before the check and in the same turn as the look at the count, so that checks
+    // running at the same time cannot pass it; a source that must wait takes no place.
+    this.pauses.holdBack(email, from.source);
+    const place = this.checks.reserve(from.connection);
+    this.pauses.begin(email, from.source);
+    const right = await place.run(() =>
+      verifyPassword(args.password, account?.passwordHash ?? this.decoy),
+    );
+    if (!right || !account) {
+      this.pauses.failed(email, from.source);
+      throw wrongPassword();
+    }
+    this.pauses.succeeded(email, from.source);
     // The account may have been removed while its password was being checked.
     if (!this.accounts.byUid(account.id))
       throw new CloudError('aborted', 'the account changed meanwhile: try again');
     const { secret } = this.accounts.addGrant(account.id);
-    return { grant: secret, account: publicProfile(account), created };
-  }
-
-  private async checkPassword(account: Account, password: string): Promise<void> {
-    const key = emailKey(account.email);
-    const now = this.now();
-    const recent = (this.failures.get(key) ?? []).filter((t) => t > now - this.failureWindow);
-    if (recent.length >= this.maxFailures) {
-      const minutes = Math.ceil((recent[0]! + this.failureWindow - now) / 60_000);
-      throw new CloudError(
-        'resource-exhausted',
-        `too many wrong passwords for this account: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-      );
-    }
-    if (await verifyPassword(password, account.passwordHash)) {
-      this.failures.delete(key);
-      return;
-    }
-    recent.push(now);
-    this.failures.set(key, recent);
-    throw new CloudError('permission-denied', 'the password does not match this e-mail');
+    return { grant: secret, account: publicProfile(account), created: false };
   }
 
   /** Fresh tokens for the account behind a grant. */

@@ -37,7 +37,8 @@ export function authService(
     // The identity provider: what the app's account sheet speaks.
     defineOp(authOps.idpSignIn, {
       public: true,
-      run: (_ctx, args) => identity.signIn(args),
+      run: (ctx, args) =>
+        identity.signIn(args, { connection: ctx.connection.id, source: ctx.connection.source }),
     }),
     defineOp(authOps.idpToken, {
       public: true,

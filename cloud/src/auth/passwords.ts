@@ -31,6 +31,21 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
+/**
+ * A stored form that no password matches (its key is random), with the same cost as a real
+ * one: checking against it takes as long as checking a real account's password.
+ */
+export function decoyHash(): string {
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    randomBytes(saltLength).toString('base64url'),
+    randomBytes(keyLength).toString('base64url'),
+  ].join('$');
+}
+
 /** Whether `password` is the one `stored` was made from; compares in constant time. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');

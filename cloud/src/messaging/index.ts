@@ -6,6 +6,7 @@ import {
   type PushMessage,
 } from '../../../protocol/messaging.ts';
 import type { Db } from '../db.ts';
+import { RateLimit } from '../limits.ts';
 import { defineOp, type Connection, type OpContext, type Service } from '../realtime/ops.ts';
 import { hashInstallation, migrateMessaging } from './store.ts';
 
@@ -14,7 +15,12 @@ export interface MessagingOptions {
   pollMs?: number;
   /** Where failures of the delivery loop are reported. */
   logError?: (message: string, error: unknown) => void;
+  /** New installations one source may register in an hour (default 60). */
+  installationsPerHour?: number | undefined;
+  now?: (() => number) | undefined;
 }
+
+export const defaultInstallationsPerHour = 60;
 
 interface OutboxRow {
   id: number;
@@ -43,6 +49,14 @@ export function messagingService(
   const logError =
     options.logError ?? ((message, error) => console.error(`messaging: ${message}`, error));
 
+  const newInstallations = new RateLimit(
+    options.installationsPerHour ?? defaultInstallationsPerHour,
+    'new installations',
+    options.now,
+  );
+  const knownInstallation = db.prepare<[string], { id_hash: string }>(
+    'SELECT id_hash FROM messaging_installations WHERE id_hash = ?',
+  );
   const upsertInstallation = db.prepare(
     `INSERT INTO messaging_installations (id_hash, created_at, seen_at) VALUES (?, ?, ?)
      ON CONFLICT(id_hash) DO UPDATE SET seen_at = excluded.seen_at`,
@@ -119,6 +133,8 @@ export function messagingService(
             'failed-precondition',
             `${messagingOps.register}: this connection already speaks for another installation`,
           );
+        // Registering again (every reconnect does) is free; a new installation is limited.
+        if (!already && !knownInstallation.get(hash)) newInstallations.take(ctx.connection.source);
         upsertInstallation.run(hash, Date.now(), Date.now());
         if (!already) bind(ctx.connection, hash);
         return null;

@@ -10,6 +10,8 @@ import type { Db } from '../db.ts';
 /** One app connection, as the operations see it. */
 export interface Connection {
   readonly id: number;
+  /** Where it comes from, as limits count it (its remote address; see `sourceOf`). */
+  readonly source: string;
   /** The session token this connection signed in with, if any. */
   sessionToken: string | null;
   /** Sends an event to this connection. */

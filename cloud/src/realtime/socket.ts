@@ -48,6 +48,8 @@ export function serveConnection(
     log: FastifyBaseLogger;
     /** Checked before every operation that needs a signed-in user. */
     checkSession: SessionCheck;
+    /** Where the connection comes from, as limits count it. */
+    source: string;
     frameLimit?: number;
   },
 ): void {
@@ -70,6 +72,7 @@ export function serveConnection(
   let sessionToken: string | null = null;
   const connection: Connection = {
     id: nextConnection++,
+    source: deps.source,
     get sessionToken() {
       return sessionToken;
     },
