@@ -49,6 +49,12 @@ export type ServerFrame = ReplyFrame | EventFrame;
 /** The largest frame the cloud reads; a larger one is answered with resource-exhausted. */
 export const maxFrameBytes = 1024 * 1024;
 
+/**
+ * The close code of a connection that fell too far behind in reading what the cloud sent it
+ * (replies and events waiting beyond the cloud's bound). Connecting again is fine.
+ */
+export const slowReaderCloseCode = 4008;
+
 export interface PingResult {
   time: number;
 }

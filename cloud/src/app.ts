@@ -50,6 +50,8 @@ export interface CloudOptions {
 }
 
 export interface CloudLimits {
+  /** What may wait to be sent to one connection before it is closed as too slow a reader. */
+  sendBufferBytes: number;
   /** How many password checks run at once, may wait, and may be one connection's. */
   passwordChecks: Partial<WorkLimits>;
   /** New accounts one source may make in an hour. */
@@ -146,6 +148,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
       frameLimit,
       checkSession,
       source: sourceOf(request.ip),
+      sendBufferBytes: limits.sendBufferBytes,
     });
   });
 

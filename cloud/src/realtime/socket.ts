@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { CloudError } from '../../../protocol/errors.ts';
 import {
   maxFrameBytes,
+  slowReaderCloseCode,
   type ErrorBody,
   type ReplyFrame,
   type ServerFrame,
@@ -36,6 +37,11 @@ function describe(issues: z.core.$ZodIssue[]): string {
 
 let nextConnection = 1;
 
+/** What one connection may have waiting to be sent before it is closed (default 4 MiB). */
+export const defaultSendBufferBytes = 4 * 1024 * 1024;
+/** How long a closed slow reader is given to take the close before it is cut off. */
+const closeGraceMs = 5000;
+
 /**
  * Serves one app connection: reads request frames, runs their operations and replies. A frame
  * that cannot be served gets an error reply and the connection stays open.
@@ -51,11 +57,33 @@ export function serveConnection(
     /** Where the connection comes from, as limits count it. */
     source: string;
     frameLimit?: number;
+    /**
+     * What may wait to be sent to this connection. Past it the connection reads too slowly: it
+     * is closed with `slowReaderCloseCode`, and nothing more is queued for it.
+     */
+    sendBufferBytes?: number | undefined;
   },
 ): void {
   const limit = deps.frameLimit ?? maxFrameBytes;
+  const sendLimit = deps.sendBufferBytes ?? defaultSendBufferBytes;
+  let behind = false;
   const send = (frame: ServerFrame) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    if (behind || socket.readyState !== socket.OPEN) return;
+    // Frames go out while less than the bound waits, however large each is; once more waits,
+    // the other side is not reading: close, and send nothing more.
+    if (socket.bufferedAmount > sendLimit) {
+      behind = true;
+      deps.log.warn(
+        { connection: connection.id, buffered: socket.bufferedAmount },
+        'closing a connection that reads too slowly',
+      );
+      socket.close(slowReaderCloseCode, 'too much waited to be sent: read it sooner');
+      const cut = setTimeout(() => socket.terminate(), closeGraceMs);
+      cut.unref();
+      socket.once('close', () => clearTimeout(cut));
+      return;
+    }
+    socket.send(JSON.stringify(frame));
   };
   const fail = (id: ReplyFrame['id'], error: ErrorBody) => send({ id, ok: false, error });
   const cleanups: (() => void)[] = [];
@@ -91,6 +119,8 @@ export function serveConnection(
   });
 
   socket.on('message', (data, isBinary) => {
+    // A connection being closed for reading too slowly gets nothing more done for it.
+    if (behind) return;
     if (size(data) > limit) {
       fail(null, {
         code: 'resource-exhausted',
@@ -143,9 +173,11 @@ export function serveConnection(
     }
     const ctx = { connection, db: deps.db, uid };
     Promise.resolve()
-      .then(() =>
-        op.public ? op.run(ctx, checked.data) : op.run({ ...ctx, uid: uid! }, checked.data),
-      )
+      .then(() => {
+        // Requests read in one go run after it: one of them may have found the reader behind.
+        if (behind) return null;
+        return op.public ? op.run(ctx, checked.data) : op.run({ ...ctx, uid: uid! }, checked.data);
+      })
       .then(
         (result) => send({ id, ok: true, result: result ?? null }),
         (e: unknown) => {
