@@ -36,12 +36,21 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/** What a page reported of a breach of the cloud's security headers, until taken. */
+const breaches: string[] = [];
+const breach = /Content Security Policy|Permissions[- ]Policy/i;
+
+/** The breaches of the security headers reported since the last call (see policy_watch.ts). */
+export function takePolicyBreaches(): string[] {
+  return breaches.splice(0);
+}
+
 /** A phone-sized context at the app's design size. */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
   options: { colorScheme?: 'light' | 'dark'; baseURL?: string; permissions?: string[] } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 360, height: 804 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -51,4 +60,9 @@ export function phoneContext(
     permissions: options.permissions ?? ['notifications'],
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
   });
+  // Pages tell of what the policy refused in their console.
+  context.on('console', (message) => {
+    if (breach.test(message.text())) breaches.push(`${message.location().url}: ${message.text()}`);
+  });
+  return context;
 }

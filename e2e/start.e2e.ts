@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser.ts';
+import { launchBrowser, phoneContext, takePolicyBreaches } from './browser.ts';
 
 const baseURL = inject('baseURL');
 let browser: Browser;
@@ -54,6 +54,27 @@ describe('opening the app', () => {
     expect(await splashColour(page)).toBe('rgb(255, 255, 255)');
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await context.close();
+  });
+
+  it('runs under its security headers: a script slipped into the page does not run', async () => {
+    const context = await phoneContext(browser, { baseURL });
+    const page = await context.newPage();
+    const response = await page.goto('/');
+    const policy = response!.headers()['content-security-policy'];
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    await page.getByTestId('sign-up').waitFor();
+    const ran = await page.evaluate(() => {
+      const slipped = document.createElement('script');
+      slipped.textContent = 'document.body.dataset.slipped = "ran"';
+      document.body.append(slipped);
+      return document.body.dataset.slipped ?? 'refused';
+    });
+    expect(ran).toBe('refused');
+    await context.close();
+    expect(takePolicyBreaches()).toEqual([
+      expect.stringMatching(/inline script violates the following Content Security Policy/),
+    ]);
   });
 
   it('offers a web-app manifest for a portrait app named Tarvolin', async () => {

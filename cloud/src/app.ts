@@ -16,6 +16,7 @@ import { messagingService } from './messaging/index.ts';
 import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
+import { securityHeaders, type AppSources } from './security.ts';
 import type { Calls } from './tree/calls.ts';
 import { treeService } from './tree/index.ts';
 
@@ -38,6 +39,8 @@ export interface CloudOptions {
   queueStaleSeconds?: number;
   /** How often sessions with removals on disconnect are checked, in ms (default 5 s). */
   sessionSweepMs?: number;
+  /** Where the app loads from, for its Content-Security-Policy (default: its own origin). */
+  appSources?: AppSources;
   /** What one client may take of the cloud. */
   limits?: Partial<CloudLimits>;
   /** The pauses after wrong passwords. */
@@ -88,10 +91,15 @@ const baseOps = [defineOp('ping', { public: true, run: () => ({ time: Date.now()
 export async function buildApp(options: CloudOptions): Promise<FastifyInstance> {
   const frameLimit = options.frameLimit ?? maxFrameBytes;
   const limits = options.limits ?? {};
+  const headers = securityHeaders(options.appSources);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   const db = openDatabase(options.dataDir);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
+  // Every response, the app's files and pictures included, carries the security headers.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers.headersFor(request.url.split('?')[0]!));
+  });
 
   const auth = authService(db, {
     dataDir: options.dataDir,

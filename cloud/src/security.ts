@@ -1,0 +1,156 @@
+// The security headers of everything the cloud serves.
+
+/**
+ * Where the app loads things from, as the deployment set them for the app's build. Each one
+ * left out is the app's default: the origin the app itself is served from.
+ */
+export interface AppSources {
+  /** The cloud the app speaks to (the app's VITE_CLOUD_URL). */
+  cloudUrl?: string | undefined;
+  /** The cloud as the app reaches it, which the news pictures' addresses begin with. */
+  publicOrigin?: string | undefined;
+  /** The machine-translation endpoint (VITE_TRANSLATION_HOST). */
+  translationHost?: string | undefined;
+  /** The video playlist page shown inside the app (VITE_PLAYLIST_URL). */
+  playlistUrl?: string | undefined;
+  /** Where the lesson pictures live (VITE_LESSON_PICTURE_HOST). */
+  lessonPictureHost?: string | undefined;
+  /** Where the update prompt reads the store listing (VITE_STORE_LISTING_API). */
+  storeListingApi?: string | undefined;
+  /**
+   * Further sources of pictures, as policy sources ("https:", "https://photos.example.com").
+   * Account photos and news pictures are addresses in the data, of any host; the default lets
+   * every https picture show.
+   */
+  pictureSources?: readonly string[] | undefined;
+}
+
+export const defaultPictureSources = ['https:'] as const;
+/** The app's own page inside it, when the deployment names no other. */
+export const defaultPlaylistPath = '/playlist.html';
+
+function originOf(url: string, what: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${what} must be a web address, not ${JSON.stringify(url)}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+    throw new Error(`${what} must be an http or https address, not ${JSON.stringify(url)}`);
+  return parsed.origin;
+}
+
+/** The WebSocket origin of an http(s) origin. */
+const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
+
+/** A picture source: every https (or http) address, or one host, perhaps with its subdomains. */
+const pictureSource = /^(?:https?:|https?:\/\/(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::\d{1,5})?)$/i;
+
+const list = (...sources: (string | undefined)[]) =>
+  [...new Set(sources.filter((s): s is string => !!s))].join(' ');
+
+export interface SecurityHeaders {
+  /** The headers of a response to `path` (a request's path, without its query). */
+  headersFor(path: string): Record<string, string>;
+  /** The path of the page the app shows in a frame of its own, if it is one of the cloud's. */
+  framedPath: string | null;
+}
+
+/**
+ * The headers of every response: a Content-Security-Policy that lets the app load only from the
+ * places it uses (its own origin, the cloud, the translation endpoint, the picture hosts and the
+ * playlist page), no framing of the app, no type sniffing, origins only as referrers, and of the
+ * powerful features only the microphone (calls), for the app itself.
+ */
+export function securityHeaders(sources: AppSources = {}): SecurityHeaders {
+  const cloud = sources.cloudUrl && originOf(sources.cloudUrl, 'the cloud address');
+  const publicOrigin = sources.publicOrigin && originOf(sources.publicOrigin, 'the public origin');
+  const translation =
+    sources.translationHost && originOf(sources.translationHost, 'the translation host');
+  const lessonPictures =
+    sources.lessonPictureHost && originOf(sources.lessonPictureHost, 'the lesson picture host');
+  const storeListing =
+    sources.storeListingApi && originOf(sources.storeListingApi, 'the store listing address');
+  const playlist = sources.playlistUrl && originOf(sources.playlistUrl, 'the playlist page');
+  const pictures = sources.pictureSources ?? defaultPictureSources;
+  for (const s of pictures)
+    if (!pictureSource.test(s))
+      throw new Error(
+        `a picture source is https:, http: or an origin such as https://photos.example.com, not ${JSON.stringify(s)}`,
+      );
+
+  // The page framed inside the app may be framed by the app; nothing else may be framed at all.
+  let framedPath: string | null = null;
+  if (!sources.playlistUrl) framedPath = defaultPlaylistPath;
+  else if (publicOrigin && playlist === publicOrigin)
+    framedPath = new URL(sources.playlistUrl).pathname;
+
+  const policy = (frameAncestors: string) =>
+    [
+      `default-src 'self'`,
+      // WebAssembly (the picture index's SQLite, the animations) compiles under its own keyword;
+      // no other script runs but the app's files.
+      `script-src 'self' 'wasm-unsafe-eval'`,
+      `style-src 'self'`,
+      `img-src ${list("'self'", 'data:', 'blob:', cloud, publicOrigin, lessonPictures, ...pictures)}`,
+      `font-src 'self'`,
+      `connect-src ${list(
+        "'self'",
+        cloud,
+        cloud && socketOrigin(cloud),
+        publicOrigin,
+        publicOrigin && socketOrigin(publicOrigin),
+        translation,
+        lessonPictures,
+        storeListing,
+      )}`,
+      // Call audio plays from the remote stream; sounds from the app's files.
+      `media-src 'self' blob: mediastream:`,
+      `worker-src 'self'`,
+      `frame-src ${list(playlist ?? "'self'")}`,
+      `manifest-src 'self'`,
+      `object-src 'none'`,
+      `base-uri 'self'`,
+      `form-action 'self'`,
+      `frame-ancestors ${frameAncestors}`,
+    ].join('; ');
+
+  const permissions = [
+    'microphone=(self)',
+    ...[
+      'camera',
+      'geolocation',
+      'payment',
+      'usb',
+      'serial',
+      'hid',
+      'midi',
+      'accelerometer',
+      'gyroscope',
+      'magnetometer',
+      'display-capture',
+      'idle-detection',
+      'local-fonts',
+      'publickey-credentials-get',
+      'xr-spatial-tracking',
+      'browsing-topics',
+    ].map((feature) => `${feature}=()`),
+  ].join(', ');
+
+  const common = {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': permissions,
+  };
+  const app = { ...common, 'Content-Security-Policy': policy("'none'"), 'X-Frame-Options': 'DENY' };
+  const framed = {
+    ...common,
+    'Content-Security-Policy': policy("'self'"),
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+  return {
+    framedPath,
+    headersFor: (path) => (path === framedPath ? framed : app),
+  };
+}

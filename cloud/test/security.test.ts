@@ -1,0 +1,136 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { securityHeaders, type AppSources } from '../src/security.ts';
+import { startCloud, type Running } from './helpers.ts';
+
+let cloud: Running | undefined;
+const folders: string[] = [];
+afterEach(async () => {
+  await cloud?.stop();
+  cloud = undefined;
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
+});
+
+/** A built app of three files. */
+function site(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvolin-site-'));
+  folders.push(dir);
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<title>Tarvolin</title>');
+  writeFileSync(join(dir, 'assets', 'worker-1.js'), 'postMessage(1)');
+  writeFileSync(join(dir, 'playlist.html'), '<title>Videos</title>');
+  return dir;
+}
+
+/** The policy's directives, each with its sources. */
+const directives = (policy: string | null) =>
+  Object.fromEntries(
+    (policy ?? '').split('; ').map((d) => {
+      const [name, ...sources] = d.split(' ');
+      return [name!, sources];
+    }),
+  );
+
+describe('the security headers', () => {
+  it.each([
+    ['/', "'none'"],
+    ['/assets/worker-1.js', "'none'"],
+    ['/lesson-pictures/cat.png', "'none'"],
+    ['/health', "'none'"],
+    ['/no-such-file.js', "'none'"],
+    ['/playlist.html', "'self'"],
+  ])('are on %s, which may be framed by %s', async (path, frameAncestors) => {
+    cloud = await startCloud({ staticDir: site() });
+    const res = await fetch(cloud.url + path);
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy['frame-ancestors']).toEqual([frameAncestors]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const permissions = res.headers.get('permissions-policy')!;
+    expect(permissions).toMatch(/^microphone=\(self\), camera=\(\), geolocation=\(\)/);
+    // Features the app uses keep their defaults: the video page's fullscreen, the call's wake lock.
+    expect(permissions).not.toMatch(/fullscreen|screen-wake-lock|autoplay|web-share/);
+  });
+
+  const sources: [string, AppSources, Record<string, string[]>][] = [
+    [
+      'the app and its cloud on one origin',
+      {},
+      {
+        'default-src': ["'self'"],
+        'connect-src': ["'self'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'media-src': ["'self'", 'blob:', 'mediastream:'],
+        'worker-src': ["'self'"],
+        'frame-src': ["'self'"],
+        'style-src': ["'self'"],
+        'object-src': ["'none'"],
+      },
+    ],
+    [
+      'a cloud, translation and pictures elsewhere',
+      {
+        cloudUrl: 'https://cloud.tarvolin.app/base',
+        translationHost: 'https://translate.example.com',
+        lessonPictureHost: 'https://pictures.tarvolin.app/lesson-pictures/',
+        storeListingApi: 'https://store.example.com/listing?id=1',
+        pictureSources: ['https://photos.example.com', 'https://*.news.example.com'],
+      },
+      {
+        'connect-src': [
+          "'self'",
+          'https://cloud.tarvolin.app',
+          'wss://cloud.tarvolin.app',
+          'https://translate.example.com',
+          'https://pictures.tarvolin.app',
+          'https://store.example.com',
+        ],
+        'img-src': [
+          "'self'",
+          'data:',
+          'blob:',
+          'https://cloud.tarvolin.app',
+          'https://pictures.tarvolin.app',
+          'https://photos.example.com',
+          'https://*.news.example.com',
+        ],
+      },
+    ],
+    [
+      'a cloud reached through its public origin, and a playlist page of another host',
+      {
+        publicOrigin: 'http://192.168.1.20:8080',
+        playlistUrl: 'https://videos.example.com/list?id=7',
+        pictureSources: [],
+      },
+      {
+        'connect-src': ["'self'", 'http://192.168.1.20:8080', 'ws://192.168.1.20:8080'],
+        'img-src': ["'self'", 'data:', 'blob:', 'http://192.168.1.20:8080'],
+        'frame-src': ['https://videos.example.com'],
+        'frame-ancestors': ["'none'"],
+      },
+    ],
+  ];
+
+  it.each(sources)('allow what the app loads with %s', (_what, given, expected) => {
+    const headers = securityHeaders(given);
+    const policy = directives(headers.headersFor('/')['Content-Security-Policy']!);
+    for (const [name, list] of Object.entries(expected))
+      expect([name, policy[name]]).toEqual([name, list]);
+    // The cloud's own playlist page is framed by the app only when the app shows it.
+    expect(headers.framedPath).toBe(given.playlistUrl ? null : '/playlist.html');
+  });
+
+  it.each([
+    [{ cloudUrl: 'cloud.tarvolin.app' }, /the cloud address must be a web address/],
+    [{ translationHost: 'ftp://translate.example.com' }, /http or https/],
+    [{ pictureSources: ["'unsafe-inline'"] }, /a picture source is/],
+    [{ pictureSources: ['https://photos.example.com; script-src *'] }, /a picture source is/],
+    [{ pictureSources: ['javascript:'] }, /a picture source is/],
+  ])('refuse a setting that is no source: %j', (given, message) => {
+    expect(() => securityHeaders(given)).toThrow(message);
+  });
+});
