@@ -16,7 +16,7 @@ import { messagingService } from './messaging/index.ts';
 import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
-import { securityHeaders, type AppSources } from './security.ts';
+import { originAllowed, originList, securityHeaders, type AppSources } from './security.ts';
 import type { Calls } from './tree/calls.ts';
 import { treeService } from './tree/index.ts';
 
@@ -41,6 +41,8 @@ export interface CloudOptions {
   sessionSweepMs?: number;
   /** Where the app loads from, for its Content-Security-Policy (default: its own origin). */
   appSources?: AppSources;
+  /** Origins besides the app's own whose pages may open the WebSocket. */
+  allowedOrigins?: readonly string[];
   /** What one client may take of the cloud. */
   limits?: Partial<CloudLimits>;
   /** The pauses after wrong passwords. */
@@ -92,6 +94,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   const frameLimit = options.frameLimit ?? maxFrameBytes;
   const limits = options.limits ?? {};
   const headers = securityHeaders(options.appSources);
+  const allowedOrigins = originList(options.allowedOrigins ?? []);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   const db = openDatabase(options.dataDir);
   app.decorate('db', db);
@@ -148,17 +151,31 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   // Frames a little over the limit still arrive, so they can be answered; far larger ones
   // close the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: frameLimit * 4 } });
-  app.get(socketPath, { websocket: true }, (socket, request) => {
-    serveConnection(socket, {
-      ops,
-      db,
-      log: app.log,
-      frameLimit,
-      checkSession,
-      source: sourceOf(request.ip),
-      sendBufferBytes: limits.sendBufferBytes,
-    });
-  });
+  app.get(
+    socketPath,
+    {
+      websocket: true,
+      // Only the app's own pages, and the configured ones, may open it from a browser.
+      preValidation: async (request, reply) => {
+        if (!originAllowed(request.headers.origin, request.headers.host, allowedOrigins))
+          return reply
+            .code(403)
+            .type('text/plain')
+            .send('This page may not open the cloud connection.');
+      },
+    },
+    (socket, request) => {
+      serveConnection(socket, {
+        ops,
+        db,
+        log: app.log,
+        frameLimit,
+        checkSession,
+        source: sourceOf(request.ip),
+        sendBufferBytes: limits.sendBufferBytes,
+      });
+    },
+  );
 
   // The lesson pictures and the news pictures that publishing copies into the data folder.
   await app.register(pictureFolder, {

@@ -1,4 +1,4 @@
-// The security headers of everything the cloud serves.
+// The security headers of everything the cloud serves, and which pages may open its WebSocket.
 
 /**
  * Where the app loads things from, as the deployment set them for the app's build. Each one
@@ -153,4 +153,33 @@ export function securityHeaders(sources: AppSources = {}): SecurityHeaders {
     framedPath,
     headersFor: (path) => (path === framedPath ? framed : app),
   };
+}
+
+/**
+ * Whether a page of `origin` may open the WebSocket of a cloud reached as `host`: the app's own
+ * pages (the origin whose host is the one asked for) and the `allowed` origins may. A request
+ * without an Origin is no browser's (browsers always send one): a tool, a test or another
+ * server, which is let in as any network client is. "null" (a sandboxed or local file page) is
+ * refused.
+ */
+export function originAllowed(
+  origin: string | undefined,
+  host: string | undefined,
+  allowed: ReadonlySet<string>,
+): boolean {
+  if (origin === undefined) return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  if (host !== undefined && parsed.host === host.toLowerCase()) return true;
+  return allowed.has(parsed.origin);
+}
+
+/** The origins as the allow list keeps them (checked, without paths). */
+export function originList(origins: readonly string[]): Set<string> {
+  return new Set(origins.map((o) => originOf(o, 'an allowed origin')));
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { securityHeaders, type AppSources } from '../src/security.ts';
-import { startCloud, type Running } from './helpers.ts';
+import { startCloud, TestSocket, type Running } from './helpers.ts';
 
 let cloud: Running | undefined;
 const folders: string[] = [];
@@ -132,5 +132,28 @@ describe('the security headers', () => {
     [{ pictureSources: ['javascript:'] }, /a picture source is/],
   ])('refuse a setting that is no source: %j', (given, message) => {
     expect(() => securityHeaders(given)).toThrow(message);
+  });
+});
+
+describe('the WebSocket', () => {
+  it.each([
+    ['no Origin (a tool, not a browser)', undefined, 'opens'],
+    ['the app’s own origin', 'own', 'opens'],
+    ['a configured origin', 'https://beta.tarvolin.app', 'opens'],
+    ['another site', 'https://quiz-prizes.example.com', 'is refused'],
+    ['the app’s host on another port', 'http://127.0.0.1:1', 'is refused'],
+    ['a sandboxed page', 'null', 'is refused'],
+  ])('from %s %s', async (_what, origin, outcome) => {
+    cloud = await startCloud({ allowedOrigins: ['https://beta.tarvolin.app'] });
+    const given = origin === 'own' ? cloud.url : origin;
+    const opening = TestSocket.open(cloud.url, given === undefined ? {} : { origin: given });
+    if (outcome === 'is refused') {
+      await expect(opening).rejects.toThrow(/403/);
+      return;
+    }
+    const socket = await opening;
+    socket.send({ id: 1, op: 'ping' });
+    expect(await socket.next()).toMatchObject({ id: 1, ok: true });
+    socket.close();
   });
 });
