@@ -8,7 +8,7 @@ import { serveAppFiles } from './app_files.ts';
 import { authService } from './auth/index.ts';
 import type { PauseOptions } from './auth/pauses.ts';
 import type { Sessions } from './auth/sessions.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, type Db, type Synchronous } from './db.ts';
 import { documentsService } from './documents/index.ts';
 import { newsPictureName, newsPicturesDir, newsPicturesRoute } from './documents/news_pictures.ts';
 import { sourceOf, type WorkLimits } from './limits.ts';
@@ -39,6 +39,8 @@ export interface CloudOptions {
   queueStaleSeconds?: number;
   /** How often sessions with removals on disconnect are checked, in ms (default 5 s). */
   sessionSweepMs?: number;
+  /** How the database syncs its writes to disk (default NORMAL; see the README). */
+  synchronous?: Synchronous;
   /** Where the app loads from, for its Content-Security-Policy (default: its own origin). */
   appSources?: AppSources;
   /** Origins besides the app's own whose pages may open the WebSocket. */
@@ -96,7 +98,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
   const headers = securityHeaders(options.appSources);
   const allowedOrigins = originList(options.allowedOrigins ?? []);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
-  const db = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir, { synchronous: options.synchronous });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   // Every response, the app's files and pictures included, carries the security headers.

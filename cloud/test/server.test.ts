@@ -21,6 +21,15 @@ describe('the cloud server', () => {
     db.close();
   });
 
+  it.each([
+    [undefined, 1],
+    ['NORMAL', 1],
+    ['FULL', 2],
+  ] as const)('syncs its writes as the mode %s says', async (synchronous, level) => {
+    cloud = await startCloud(synchronous ? { synchronous } : {});
+    expect(cloud.app.db.pragma('synchronous', { simple: true })).toBe(level);
+  });
+
   it('serves the built app, or says it is not built', async () => {
     cloud = await startCloud();
     const missing = await fetch(cloud.url + '/');
