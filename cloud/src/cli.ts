@@ -38,8 +38,8 @@ export async function main(
     usage(name && name !== 'help' ? err : out);
     return name && name !== 'help' ? 2 : 0;
   }
-  const { dataDir } = cloudSettings();
-  const db = openDatabase(dataDir);
+  const { dataDir, synchronous } = cloudSettings();
+  const db = openDatabase(dataDir, { synchronous });
   try {
     return await group.run(db, rest, out, dataDir);
   } catch (e) {

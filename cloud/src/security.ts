@@ -7,6 +7,8 @@
 export interface AppSources {
   /** The cloud the app speaks to (the app's VITE_CLOUD_URL). */
   cloudUrl?: string | undefined;
+  /** The realtime tree's address (VITE_REALTIME_URL; by default the cloud's). */
+  realtimeUrl?: string | undefined;
   /** The cloud as the app reaches it, which the news pictures' addresses begin with. */
   publicOrigin?: string | undefined;
   /** The machine-translation endpoint (VITE_TRANSLATION_HOST). */
@@ -65,6 +67,7 @@ export interface SecurityHeaders {
  */
 export function securityHeaders(sources: AppSources = {}): SecurityHeaders {
   const cloud = sources.cloudUrl && originOf(sources.cloudUrl, 'the cloud address');
+  const realtime = sources.realtimeUrl && originOf(sources.realtimeUrl, 'the realtime address');
   const publicOrigin = sources.publicOrigin && originOf(sources.publicOrigin, 'the public origin');
   const translation =
     sources.translationHost && originOf(sources.translationHost, 'the translation host');
@@ -99,6 +102,8 @@ export function securityHeaders(sources: AppSources = {}): SecurityHeaders {
         "'self'",
         cloud,
         cloud && socketOrigin(cloud),
+        realtime,
+        realtime && socketOrigin(realtime),
         publicOrigin,
         publicOrigin && socketOrigin(publicOrigin),
         translation,

@@ -10,6 +10,10 @@ export async function listen(): Promise<FastifyInstance> {
     staticDir: settings.staticDir,
     sessionSeconds: settings.sessionSeconds,
     queueStaleSeconds: settings.queueStaleSeconds,
+    synchronous: settings.synchronous,
+    appSources: settings.appSources,
+    allowedOrigins: settings.allowedOrigins,
+    limits: settings.limits,
     logger: process.env.TARVOLIN_LOG === '1',
   });
   await app.listen({ port: settings.port, host: settings.host });

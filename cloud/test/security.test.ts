@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { securityHeaders, type AppSources } from '../src/security.ts';
+import { cloudSettings } from '../src/settings.ts';
 import { startCloud, TestSocket, type Running } from './helpers.ts';
 
 let cloud: Running | undefined;
@@ -71,9 +72,10 @@ describe('the security headers', () => {
       },
     ],
     [
-      'a cloud, translation and pictures elsewhere',
+      'a cloud, its realtime tree, translation and pictures elsewhere',
       {
         cloudUrl: 'https://cloud.tarvolin.app/base',
+        realtimeUrl: 'https://realtime.tarvolin.app:8443',
         translationHost: 'https://translate.example.com',
         lessonPictureHost: 'https://pictures.tarvolin.app/lesson-pictures/',
         storeListingApi: 'https://store.example.com/listing?id=1',
@@ -84,6 +86,8 @@ describe('the security headers', () => {
           "'self'",
           'https://cloud.tarvolin.app',
           'wss://cloud.tarvolin.app',
+          'https://realtime.tarvolin.app:8443',
+          'wss://realtime.tarvolin.app:8443',
           'https://translate.example.com',
           'https://pictures.tarvolin.app',
           'https://store.example.com',
@@ -132,6 +136,42 @@ describe('the security headers', () => {
     [{ pictureSources: ['javascript:'] }, /a picture source is/],
   ])('refuse a setting that is no source: %j', (given, message) => {
     expect(() => securityHeaders(given)).toThrow(message);
+  });
+
+  it('take the app’s sources from the settings its build read', () => {
+    const settings = cloudSettings({
+      VITE_CLOUD_URL: 'https://cloud.tarvolin.app',
+      VITE_REALTIME_URL: 'https://realtime.tarvolin.app',
+      VITE_TRANSLATION_HOST: 'https://translate.example.com',
+      VITE_PLAYLIST_URL: '',
+      TARVOLIN_PICTURE_SOURCES: ' https://photos.example.com  https://news.example.com ',
+      TARVOLIN_PUBLIC_ORIGIN: 'https://tarvolin.app',
+      TARVOLIN_ALLOWED_ORIGINS: 'https://beta.tarvolin.app',
+      TARVOLIN_SYNCHRONOUS: 'full',
+      TARVOLIN_SEND_BUFFER_BYTES: '1048576',
+    });
+    expect(settings.appSources).toEqual({
+      cloudUrl: 'https://cloud.tarvolin.app',
+      realtimeUrl: 'https://realtime.tarvolin.app',
+      translationHost: 'https://translate.example.com',
+      playlistUrl: undefined,
+      lessonPictureHost: undefined,
+      storeListingApi: undefined,
+      pictureSources: ['https://photos.example.com', 'https://news.example.com'],
+      publicOrigin: 'https://tarvolin.app',
+    });
+    expect(settings.allowedOrigins).toEqual(['https://tarvolin.app', 'https://beta.tarvolin.app']);
+    expect(settings.synchronous).toBe('FULL');
+    expect(settings.limits).toEqual({ sendBufferBytes: 1048576 });
+    const defaults = cloudSettings({ PORT: '9000', TARVOLIN_PICTURE_SOURCES: '' });
+    expect(defaults.appSources).toMatchObject({
+      cloudUrl: undefined,
+      pictureSources: [],
+      publicOrigin: 'http://localhost:9000',
+    });
+    expect(defaults.allowedOrigins).toEqual(['http://localhost:9000']);
+    expect(() => cloudSettings({ TARVOLIN_SYNCHRONOUS: 'OFF' })).toThrow(/NORMAL or FULL/);
+    expect(() => cloudSettings({ TARVOLIN_SIGNUPS_PER_HOUR: 'many' })).toThrow(/whole number/);
   });
 });
 
