@@ -53,6 +53,14 @@ export async function buildPlatformPage(): Promise<PlatformPage> {
   return { path: '/__platform-check.html', files, runtimeChunk, wasm, close: () => files.clear() };
 }
 
+const securityHeaderNames = [
+  'content-security-policy',
+  'permissions-policy',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-frame-options',
+];
+
 /**
  * Serves the built page's files at the app's address (everything else comes from the app's
  * server) and refuses every request to another host, keeping a list of them.
@@ -63,6 +71,13 @@ export async function servePlatformPage(
   baseURL: string,
 ): Promise<{ page: Page; requested: string[]; elsewhere: string[] }> {
   const origin = new URL(baseURL).origin;
+  // The page runs under the security headers the cloud sends with the app, as the app does.
+  const served = await fetch(`${origin}/`);
+  const security: Record<string, string> = {};
+  for (const name of securityHeaderNames) {
+    const value = served.headers.get(name);
+    if (value) security[name] = value;
+  }
   const requested: string[] = [];
   const elsewhere: string[] = [];
   await context.route('**/*', async (route) => {
@@ -73,7 +88,11 @@ export async function servePlatformPage(
     }
     const body = built.files.get(url.pathname);
     if (!body) return route.fallback();
-    return route.fulfill({ body, contentType: types[extname(url.pathname)] ?? 'text/plain' });
+    return route.fulfill({
+      body,
+      contentType: types[extname(url.pathname)] ?? 'text/plain',
+      headers: security,
+    });
   });
   const page = await context.newPage();
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
