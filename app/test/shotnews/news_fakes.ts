@@ -1,0 +1,96 @@
+import type {
+  BatchRead,
+  NewsItem,
+  NewsRegion,
+  NewsStore,
+} from '../../src/shotnews/Widget/my_firestore';
+
+/** One stored batch document. */
+export interface FakeBatch {
+  createDoc: number;
+  data: Record<string, unknown> | undefined;
+}
+
+/** A news item with the given heading, its other fields filled in. */
+export function item(heading: string, extra: Partial<NewsItem> = {}): NewsItem {
+  return {
+    imageUrl: `http://localhost/news-pictures/${heading}.jpg`,
+    heading,
+    content: `About ${heading}.`,
+    moreUrl: `https://example.org/${heading}`,
+    publisher: 'Desk',
+    createdAt: '1767225600000',
+    ...extra,
+  };
+}
+
+/**
+ * The news collection in memory: batches per region, read newest first after a cursor. Reads
+ * can be held (`hold`) and let go one by one, to make loads overlap; `down` fails every read.
+ */
+export class FakeNewsStore implements NewsStore<FakeBatch> {
+  readonly batches: Record<NewsRegion, FakeBatch[]> = { India: [], World: [] };
+  readonly reads: { region: NewsRegion; after: number | undefined }[] = [];
+  down = false;
+  private holding = false;
+  private readonly held: (() => void)[] = [];
+
+  publish(region: NewsRegion, myData: unknown, createDoc?: number): FakeBatch {
+    const list = this.batches[region];
+    const batch = { createDoc: createDoc ?? list.length + 1, data: { createDoc, myData } };
+    list.push(batch);
+    return batch;
+  }
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** Lets the oldest held read go; gives whether there was one. */
+  releaseOne(): boolean {
+    const next = this.held.shift();
+    next?.();
+    return next !== undefined;
+  }
+
+  /** Lets the newest held read go. */
+  releaseLast(): void {
+    this.held.pop()?.();
+  }
+
+  releaseAll(): void {
+    this.holding = false;
+    while (this.releaseOne());
+  }
+
+  get heldReads(): number {
+    return this.held.length;
+  }
+
+  async newestBatch(region: NewsRegion, after: FakeBatch | undefined) {
+    this.reads.push({ region, after: after?.createDoc });
+    // The answer is what the store held when the read arrived.
+    const down = this.down;
+    const older = this.batches[region]
+      .filter((b) => after === undefined || b.createDoc < after.createDoc)
+      .sort((a, b) => b.createDoc - a.createDoc);
+    const batch = older[0];
+    const read: BatchRead<FakeBatch> | undefined = batch && { cursor: batch, data: batch.data };
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (down) throw new Error('unavailable: no connection to the cloud');
+    return read;
+  }
+}
+
+/** A user record store: the country and language as the picker keeps them. */
+export function userRecord(country: string | undefined, language = 'hi') {
+  const record: { value: Record<string, unknown> | null } = {
+    value: country === undefined ? null : { country, language },
+  };
+  return { record, getJson: async () => record.value };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
