@@ -7,6 +7,8 @@ import { buildApp } from '../cloud/src/app.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The cloud's data folder, for operator commands run while it serves. */
+    dataDir: string;
   }
 }
 
@@ -23,6 +25,7 @@ export default async function setup(project: TestProject) {
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('cloud has no address');
   project.provide('baseURL', `http://localhost:${address.port}`);
+  project.provide('dataDir', dataDir);
   return async () => {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -14,6 +14,29 @@ export function browserSpeech(): SpeechPlatform {
   };
 }
 
+/** What one utterance reports while and after it is spoken. */
+export interface UtteranceEvents {
+  /** The word being spoken: start (inclusive) and end (exclusive), in UTF-16 code units. */
+  onProgress?(start: number, end: number): void;
+  /** Spoken to its end. */
+  onCompletion?(): void;
+  /** Stopped before its end (by `stop` from any screen): never reported as completed. */
+  onCancel?(): void;
+  /** The engine could not speak it. */
+  onError?(message: string): void;
+}
+
+/** The end of the word that starts at `start`: up to the next white space. */
+function wordEnd(text: string, start: number): number {
+  const rest = /\s/u.exec(text.slice(start));
+  return rest ? start + rest.index : text.length;
+}
+
+interface LiveUtterance {
+  events: UtteranceEvents;
+  ended: boolean;
+}
+
 /**
  * The device's text-to-speech engine, over the Web Speech API. One engine serves the whole app
  * (the composition root makes it): the wait-for-completion mode set by one screen holds for
@@ -94,7 +117,54 @@ export class SpeechEngine {
     });
   }
 
+  private readonly live = new Set<LiveUtterance>();
+
+  /**
+   * Speaks without waiting, reporting to `events` each word as it is spoken and how the
+   * utterance ended: exactly one of completion, cancellation or error.
+   */
+  speakWithEvents(text: string, events: UtteranceEvents): void {
+    const entry: LiveUtterance = { events, ended: false };
+    const end = (report: (e: UtteranceEvents) => void) => {
+      if (entry.ended) return;
+      entry.ended = true;
+      this.live.delete(entry);
+      report(events);
+    };
+    let synth: SpeechSynthesis;
+    try {
+      synth = this.synth();
+    } catch (e) {
+      end((ev) => ev.onError?.(e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    const utterance = this.platform.utterance(text);
+    utterance.lang = this.language;
+    utterance.pitch = this.pitch;
+    if (this.voice) utterance.voice = this.voice;
+    utterance.onboundary = (e) => {
+      if (entry.ended || (e.name !== undefined && e.name !== 'word')) return;
+      const start = e.charIndex;
+      const length = e.charLength;
+      events.onProgress?.(start, length ? start + length : wordEnd(text, start));
+    };
+    utterance.onend = () => end((ev) => ev.onCompletion?.());
+    utterance.onerror = (e) =>
+      e.error === 'interrupted' || e.error === 'canceled'
+        ? end((ev) => ev.onCancel?.())
+        : end((ev) => ev.onError?.(e.error));
+    this.live.add(entry);
+    synth.speak(utterance);
+  }
+
+  /** Stops whatever is being spoken; every utterance under way reports its cancellation. */
   async stop(): Promise<void> {
+    const stopped = [...this.live];
+    this.live.clear();
+    for (const entry of stopped) {
+      entry.ended = true;
+      entry.events.onCancel?.();
+    }
     this.synth().cancel();
   }
 }

@@ -129,6 +129,53 @@ describe('fetch once, then the stored copy', () => {
   });
 });
 
+describe('looking up without fetching, and downloading anew', () => {
+  const news = { name: '24images', capacity: 20, staleSeconds: 72_000 };
+
+  it('looks up the stored copy, also once stale, and never fetches', async () => {
+    const store = makeStore(news);
+    expect(await store.lookup(pic('paper'))).toEqual({ kind: 'absent' });
+    expect(network.requests).toEqual([]);
+    await store.load(pic('paper'));
+    now += 80_000_000; // past the stale period of this run's store
+    const found = await store.lookup(pic('paper'));
+    expect(found).toMatchObject({ kind: 'picture', fromCache: true });
+    expect(network.count(pic('paper'))).toBe(1);
+    expect(await store.lookup('javascript:alert(1)')).toEqual({ kind: 'absent' });
+  });
+
+  it('a look-up of a picture whose body went away finds nothing and forgets it', async () => {
+    const store = makeStore(news);
+    await store.load(pic('paper'));
+    bodies.map.clear();
+    expect(await store.lookup(pic('paper'))).toEqual({ kind: 'absent' });
+    expect(indexRows('24images')).toHaveLength(0);
+  });
+
+  it('downloads anew what the store holds and keeps one entry for it', async () => {
+    const store = makeStore(news);
+    await store.load(pic('paper'));
+    const [before] = indexRows('24images');
+    const again = await store.download(pic('paper'));
+    expect(again).toMatchObject({ kind: 'picture', fromCache: false });
+    expect(network.count(pic('paper'))).toBe(2);
+    const rows = indexRows('24images');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.key).not.toBe(before!.key);
+    expect([...bodies.map.keys()]).toEqual([rows[0]!.key]);
+    expect(await store.load(pic('paper'))).toMatchObject({ fromCache: true });
+  });
+
+  it('a failed download keeps the stored copy', async () => {
+    const store = makeStore(news);
+    await store.load(pic('paper'));
+    network.down = true;
+    expect(await store.download(pic('paper'))).toMatchObject({ kind: 'unreachable' });
+    expect(await store.lookup(pic('paper'))).toMatchObject({ kind: 'picture' });
+    expect(await store.download(`${host}../missing.png`)).toMatchObject({ kind: 'unreachable' });
+  });
+});
+
 describe('failures store nothing', () => {
   it.each([
     ['a missing picture', 'http://localhost:8080/lesson-pictures/gone.png', false, 'missing'],

@@ -77,6 +77,25 @@ describe('starting lazily', () => {
     t.client.close();
   });
 
+  it('looks up without fetching and downloads anew through the worker', async () => {
+    const t = tab(new FakeLocks());
+    const news = new PictureCache(
+      { name: '24images', capacity: 20, staleSeconds: 72_000 },
+      t.client,
+    );
+    expect(await news.lookup(url)).toEqual({ kind: 'absent' });
+    expect(fetched).toEqual([]);
+    expect(await news.download(url)).toMatchObject({ kind: 'picture', fromCache: false });
+    expect(await news.lookup(url)).toMatchObject({ kind: 'picture', fromCache: true });
+    expect(await news.download(url)).toMatchObject({ kind: 'picture', fromCache: false });
+    expect(fetched).toEqual([url, url]);
+    t.client.close();
+    // Without the cache a look-up finds nothing and a download fetches nothing.
+    expect(await news.lookup(url)).toEqual({ kind: 'absent' });
+    expect(await news.download(url)).toEqual({ kind: 'direct' });
+    expect(fetched).toEqual([url, url]);
+  });
+
   it('passes a refusal of the host through', async () => {
     const t = tab(new FakeLocks());
     expect(

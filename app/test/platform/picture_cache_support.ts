@@ -91,9 +91,13 @@ export class InProcessWorker implements WorkerLike {
       this.stores.get(message.store.name) ??
       new PictureStore(message.store, this.index, new MemoryBodies(), network);
     this.stores.set(message.store.name, store);
-    void store
-      .load(message.url)
-      .then((result) => this.emit({ type: 'loaded', id: message.id, result }));
+    const op =
+      message.type === 'lookup'
+        ? store.lookup(message.url)
+        : message.type === 'download'
+          ? store.download(message.url)
+          : store.load(message.url);
+    void op.then((result) => this.emit({ type: 'loaded', id: message.id, result }));
   }
 
   crash(): void {

@@ -19,6 +19,9 @@ export type Loaded =
   | { kind: 'missing'; status: number }
   | { kind: 'unreachable'; message: string };
 
+/** What a look-up without fetching gives: the stored picture, or nothing. */
+export type LookedUp = { kind: 'picture'; blob: Blob; fromCache: true } | { kind: 'absent' };
+
 /** Where the bodies of one store are kept. */
 export interface BodyStore {
   get(key: string): Promise<Blob | undefined>;
@@ -238,16 +241,39 @@ export class PictureStore {
     return pending;
   }
 
-  private async loadOnce(url: string): Promise<Loaded> {
-    if (!isPictureAddress(url)) return { kind: 'missing', status: 0 };
+  /**
+   * The stored picture of `url`, also when its stale period has run out since it was stored;
+   * nothing is fetched. Counts as a use.
+   */
+  async lookup(url: string): Promise<LookedUp> {
+    if (!isPictureAddress(url)) return { kind: 'absent' };
     await this.open();
     const entry = this.index.use(this.config.name, url);
-    if (entry) {
-      const blob = await this.bodies.get(entry.key);
-      if (blob) return { kind: 'picture', blob, fromCache: true };
-      // The body went away (the browser evicted it): fetch it again.
-      this.index.forget(this.config.name, url);
-    }
+    if (!entry) return { kind: 'absent' };
+    const blob = await this.bodies.get(entry.key);
+    if (blob) return { kind: 'picture', blob, fromCache: true };
+    // The body went away (the browser evicted it).
+    this.index.forget(this.config.name, url);
+    return { kind: 'absent' };
+  }
+
+  /**
+   * Fetches `url` whether or not the store holds it, and stores the answer in place of the old
+   * copy. A failed fetch keeps the old copy.
+   */
+  download(url: string): Promise<Loaded> {
+    if (!isPictureAddress(url)) return Promise.resolve({ kind: 'missing', status: 0 });
+    return this.open().then(() => this.fetchAndStore(url));
+  }
+
+  private async loadOnce(url: string): Promise<Loaded> {
+    const found = await this.lookup(url);
+    if (found.kind === 'picture') return found;
+    if (!isPictureAddress(url)) return { kind: 'missing', status: 0 };
+    return this.fetchAndStore(url);
+  }
+
+  private async fetchAndStore(url: string): Promise<Loaded> {
     let response: Response;
     try {
       response = await this.fetcher(url);

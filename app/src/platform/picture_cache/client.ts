@@ -3,8 +3,8 @@
 // cannot take the lock (another tab of the app holds the pool), or a browser without workers,
 // OPFS or Web Locks, shows pictures straight from the network and says so once in the log.
 import { debugLogOnce } from '../log.ts';
-import type { Loaded, StoreConfig } from './cache.ts';
-import { indexLockName, type FromWorker, type ToWorker } from './messages.ts';
+import type { Loaded, LookedUp, StoreConfig } from './cache.ts';
+import { indexLockName, type FromWorker, type PictureOp, type ToWorker } from './messages.ts';
 
 /** Loaded, or `direct`: no cache in this tab, show the address itself. */
 export type PictureResult = Loaded | { kind: 'direct' };
@@ -59,7 +59,7 @@ export class PictureCacheClient {
   private mode: Mode = 'idle';
   private starting: Promise<WorkerLike | undefined> | undefined;
   private nextId = 1;
-  private readonly waiting = new Map<number, (result: PictureResult) => void>();
+  private readonly waiting = new Map<number, (result: PictureResult | LookedUp) => void>();
   private releaseLock: (() => void) | undefined;
   private worker: WorkerLike | undefined;
 
@@ -71,12 +71,33 @@ export class PictureCacheClient {
   }
 
   async load(store: StoreConfig, url: string): Promise<PictureResult> {
+    return (await this.ask('load', store, url)) as PictureResult;
+  }
+
+  /** The stored copy without fetching; `absent` also where this tab has no cache. */
+  async lookup(store: StoreConfig, url: string): Promise<LookedUp> {
+    const result = await this.ask('lookup', store, url);
+    return result.kind === 'picture'
+      ? { kind: 'picture', blob: result.blob, fromCache: true }
+      : { kind: 'absent' };
+  }
+
+  /** Fetches anew into the store; `direct` where this tab has no cache (nothing is fetched). */
+  async download(store: StoreConfig, url: string): Promise<PictureResult> {
+    return (await this.ask('download', store, url)) as PictureResult;
+  }
+
+  private async ask(
+    type: PictureOp,
+    store: StoreConfig,
+    url: string,
+  ): Promise<PictureResult | LookedUp> {
     const worker = await this.start();
     if (!worker) return { kind: 'direct' };
-    return new Promise<PictureResult>((resolve) => {
+    return new Promise<PictureResult | LookedUp>((resolve) => {
       const id = this.nextId++;
       this.waiting.set(id, resolve);
-      worker.postMessage({ id, type: 'load', store, url });
+      worker.postMessage({ id, type, store, url });
     });
   }
 
@@ -180,5 +201,15 @@ export class PictureCache {
 
   load(url: string): Promise<PictureResult> {
     return this.client.load(this.config, url);
+  }
+
+  /** The stored copy, stale or not, without fetching. */
+  lookup(url: string): Promise<LookedUp> {
+    return this.client.lookup(this.config, url);
+  }
+
+  /** Fetches the picture anew into the store, also when it holds one. */
+  download(url: string): Promise<PictureResult> {
+    return this.client.download(this.config, url);
   }
 }

@@ -1,12 +1,15 @@
 // What the page and the picture-index worker say to each other.
-import type { Loaded, StoreConfig } from './cache.ts';
+import type { Loaded, LookedUp, StoreConfig } from './cache.ts';
 
-export type ToWorker = { id: number; type: 'load'; store: StoreConfig; url: string };
+/** Load (the stored copy, else fetch), look up without fetching, or download anew. */
+export type PictureOp = 'load' | 'lookup' | 'download';
+
+export type ToWorker = { id: number; type: PictureOp; store: StoreConfig; url: string };
 
 export type FromWorker =
   | { type: 'ready' }
   | { type: 'failed'; message: string }
-  | { type: 'loaded'; id: number; result: Loaded };
+  | { type: 'loaded'; id: number; result: Loaded | LookedUp };
 
 /** The Web Lock that one tab holds while its worker owns the pool of OPFS files. */
 export const indexLockName = 'tarvolin-picture-index';

@@ -48,11 +48,17 @@ function storeFor(message: ToWorker): Promise<PictureStore> {
 
 scope.addEventListener('message', (event) => {
   const message = event.data;
-  if (message?.type !== 'load') return;
+  const op = message?.type;
+  if (op !== 'load' && op !== 'lookup' && op !== 'download') return;
   void (async () => {
     let result;
     try {
-      result = await (await storeFor(message)).load(message.url);
+      const store = await storeFor(message);
+      result = await (op === 'lookup'
+        ? store.lookup(message.url)
+        : op === 'download'
+          ? store.download(message.url)
+          : store.load(message.url));
     } catch (error) {
       result = {
         kind: 'unreachable' as const,
