@@ -67,6 +67,8 @@ export const settings = {
   storeListingUrl: setting('VITE_STORE_LISTING_URL', `${sameOrigin}/`),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${sameOrigin}/privacy.html`),
   feedbackMail: setting('VITE_FEEDBACK_MAIL', 'feedback@tarvolin.app'),
+  /** Where the news settings screen's "Email" writes to. */
+  newsFeedbackMail: setting('VITE_NEWS_FEEDBACK_MAIL', 'news@tarvolin.app'),
   /**
    * Whether a connection of unknown type counts as mobile data. Desktop browsers report no type;
    * counting it as mobile data lets calls start from a laptop.
@@ -80,6 +82,11 @@ export const settings = {
   adUnitInterstitial: setting('VITE_AD_UNIT_INTERSTITIAL', 'tarvolin-local/interstitial'),
   /** Advertisement unit of the banner under each word-and-phrase list. */
   adUnitBanner: setting('VITE_AD_UNIT_BANNER', 'tarvolin-local/banner'),
+  /** Advertisement unit of the interstitial on every fourth news page. */
+  adUnitNewsInterstitial: setting(
+    'VITE_AD_UNIT_NEWS_INTERSTITIAL',
+    'tarvolin-local/news-interstitial',
+  ),
   /** Advertisement unit of the rewarded advertisement after a long call. */
   adUnitRewarded: setting('VITE_AD_UNIT_REWARDED', 'tarvolin-local/rewarded'),
   /** Where the lesson pictures live: their addresses in the lesson data are under this one. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log';
 import { DrawerScaffold } from '../ui/drawer';
@@ -8,11 +8,13 @@ import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { usePlatformBrightness } from '../ui/brightness';
 import { CategoriesScreen } from '../screens/categories';
 import { ProfileScreen } from '../screens/profile_screen';
+import { NewsServicesProvider, type NewsServices } from '../shotnews/Widget/news_services';
+import { newsServicesFrom } from '../shotnews/Widget/news_platform';
 import { MainDrawer } from '../widgets/main_drawer';
 import { SliderScreen } from '../widgets/slider_screen';
 import { useAppServices, useNotificationServices } from './app_objects';
 import type { LocalDb } from './local_db_manager/local_db';
-import { categoryPages, openLanguageSelector } from './routes';
+import { categoryPages, newsPages, openLanguageSelector } from './routes';
 
 /** The tab a push message's data select: "Read" (2), "Speak" (1), or none. */
 export function tabForMessageData(data: Record<string, unknown>): 1 | 2 | null {
@@ -78,18 +80,33 @@ function Profile() {
   );
 }
 
+// The news feed and its screens load as their own chunk, on the first visit to "Read".
+const HomeShot = lazy(() =>
+  import('../shotnews/Widget/home_shot').then((m) => ({ default: m.HomeShot })),
+);
+
+function ReadPage({ services }: { services: NewsServices }) {
+  return (
+    <NewsServicesProvider value={services}>
+      <Suspense fallback={<div className="tabs-empty" />}>
+        <HomeShot />
+      </Suspense>
+    </NewsServicesProvider>
+  );
+}
+
 function EmptyPage({ name }: { name: string }) {
   return <div className="tabs-empty" data-testid={`${name}-page`} />;
 }
 
-function pageFor(index: number): ReactNode {
+function pageFor(index: number, news: NewsServices): ReactNode {
   switch (index) {
     case 0:
       return <HomePage />;
     case 1:
       return <EmptyPage name="speak" />;
     case 2:
-      return <EmptyPage name="read" />;
+      return <ReadPage services={news} />;
     default:
       return <Profile />;
   }
@@ -98,7 +115,10 @@ function pageFor(index: number): ReactNode {
 /** The main screen once signed in: four tabs, the home header and the side drawer. */
 export function TabsScreen() {
   const nav = useNavigator();
-  const { localDb, internet, systemChrome } = useAppServices();
+  const app = useAppServices();
+  const { localDb, internet, systemChrome } = app;
+  // Made once for the shell, so what the news remembers for the run outlives each visit.
+  const [newsServices] = useState(() => newsServicesFrom(app, newsPages));
   const [selectedPageIndex, setSelectedPageIndex] = useState(0);
   const state = useRef({ languageChecked: false });
   const brightness = usePlatformBrightness();
@@ -147,7 +167,7 @@ export function TabsScreen() {
         <DrawerScaffold drawer={<MainDrawer />} width={300}>
           {/* The key makes each visit to a tab start its page anew. */}
           <div className="tabs-page" key={selectedPageIndex}>
-            {pageFor(selectedPageIndex)}
+            {pageFor(selectedPageIndex, newsServices)}
           </div>
         </DrawerScaffold>
       </div>

@@ -15,6 +15,11 @@ export class AdMobService {
     return settings.adUnitBanner;
   }
 
+  /** The interstitial on every fourth page of the news feed. */
+  static get newsInterstitialAdUnitId(): string {
+    return settings.adUnitNewsInterstitial;
+  }
+
   /** The rewarded advertisement at the end of a long call. */
   static get rewardedAdUnitId(): string {
     return settings.adUnitRewarded;

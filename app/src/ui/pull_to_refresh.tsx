@@ -4,6 +4,16 @@ import type { ReactNode, TouchEvent } from 'react';
 /** How far a pull at the top must go, in pixels, to refresh. */
 const pullDistance = 64;
 
+/** Whether the list, and every box scrolled inside it under the finger, is at its top. */
+function atTop(target: EventTarget, list: HTMLElement | null): boolean {
+  if (!list) return true;
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+    if (el === list) return true;
+  }
+  return list.scrollTop <= 0;
+}
+
 /**
  * A scrolling list that refreshes when pulled down from its top: an arrow follows the finger,
  * and a spinner shows while `onRefresh` runs.
@@ -31,7 +41,7 @@ export function PullToRefresh({
 
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
-    start.current = touch && (list.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
+    start.current = touch && atTop(e.target, list.current) ? touch.clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     const touch = e.touches[0];

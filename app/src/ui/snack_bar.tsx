@@ -28,17 +28,20 @@ function SnackBarRegion({ message }: { message: SnackBarMessage | undefined }) {
 }
 
 /**
- * A snack bar for one screen: `show` puts a message at the bottom for four seconds, replacing
- * one that is shown. Gives the element to place on the screen and `show`.
+ * A snack bar for one screen: `show` puts a message at the bottom for four seconds (or the time
+ * it is given), replacing one that is shown. Gives the element to place on the screen and `show`.
  */
-export function useSnackBar(): [ReactNode, (text: string, background?: string) => void] {
+export function useSnackBar(): [
+  ReactNode,
+  (text: string, background?: string, millis?: number) => void,
+] {
   const [message, setMessage] = useState<SnackBarMessage>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const show = useCallback((text: string, background?: string) => {
+  const show = useCallback((text: string, background?: string, millis = snackBarMillis) => {
     clearTimeout(timer.current);
     setMessage((m) => ({ text, ...(background ? { background } : {}), key: (m?.key ?? 0) + 1 }));
-    timer.current = setTimeout(() => setMessage(undefined), snackBarMillis);
+    timer.current = setTimeout(() => setMessage(undefined), millis);
   }, []);
   return [<SnackBarRegion message={message} />, show];
 }

@@ -55,6 +55,8 @@ export class HomeState<C> extends ChangeNotifier {
   lastPageError = false;
   /** The last next-page load found no older batch: the extra last page says so. */
   noOlderNews = false;
+  /** How many first pages have arrived; the page view starts anew with each. */
+  firstPages = 0;
 
   private generation = 0;
   private cursor: NewsCursor<C> | undefined;
@@ -92,6 +94,7 @@ export class HomeState<C> extends ChangeNotifier {
     if (generation !== this.generation || this.disposed) return;
     this.firstLoad = undefined;
     if (items) {
+      this.firstPages += 1;
       this.allData = items;
       this.cursor = cursor;
       this.isLoading = false;
