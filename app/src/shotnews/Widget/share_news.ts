@@ -10,7 +10,12 @@ export type RegionRenderer = (region: HTMLElement, pixelRatio: number) => Promis
  */
 export const renderRegion: RegionRenderer = async (region, pixelRatio) => {
   const { domToBlob } = await import('modern-screenshot');
-  return domToBlob(region, { scale: pixelRatio, type: 'image/png' });
+  // The page view is scrolled to the page in view: the picture shows that page.
+  return domToBlob(region, {
+    scale: pixelRatio,
+    type: 'image/png',
+    features: { restoreScrollPosition: true },
+  });
 };
 
 /** How a share reaches the system share sheet, and how a region becomes a picture. */
