@@ -94,3 +94,81 @@ export function userRecord(country: string | undefined, language = 'hi') {
 export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/** A speech engine for the news page: records what it reads, reports as the test says. */
+export class FakeSpeech {
+  readonly read: { text: string; language: string }[] = [];
+  stops = 0;
+  language = '';
+  current: import('../../src/platform/tts').UtteranceEvents | null = null;
+
+  async setLanguage(tag: string) {
+    this.language = tag;
+  }
+
+  speakWithEvents(text: string, events: import('../../src/platform/tts').UtteranceEvents) {
+    this.read.push({ text, language: this.language });
+    this.current = events;
+  }
+
+  async stop() {
+    this.stops += 1;
+    const events = this.current;
+    this.current = null;
+    events?.onCancel?.();
+  }
+}
+
+/** The news screens' services with fakes; each test changes what it needs. */
+export function fakeNewsServices(
+  overrides: Partial<import('../../src/shotnews/Widget/news_services').NewsServices> = {},
+) {
+  const speech = new FakeSpeech();
+  const translations: { text: string; to: string; from: string }[] = [];
+  const launched: string[] = [];
+  const reachability = new Set<(reachable: boolean) => void>();
+  const cached = new Map<string, Blob>();
+  const services: import('../../src/shotnews/Widget/news_services').NewsServices = {
+    store: new FakeNewsStore(),
+    getJson: async () => ({ country: 'India 🇮🇳', language: 'fr' }),
+    pictures: {
+      lookup: async (url) => {
+        const blob = cached.get(url);
+        return blob ? { kind: 'picture', blob, fromCache: true } : { kind: 'absent' };
+      },
+      load: async () => ({ kind: 'picture', blob: new Blob(['p']), fromCache: false }),
+      download: async () => ({ kind: 'picture', blob: new Blob(['p']), fromCache: false }),
+    },
+    headlines: new (class {
+      firstLoad = true;
+    })(),
+    onReachabilityChange: (listener) => {
+      reachability.add(listener);
+      return () => reachability.delete(listener);
+    },
+    speech,
+    translate: async (text, to, from) => {
+      translations.push({ text, to, from });
+      return `[${to}] ${text.trim()}`;
+    },
+    canLaunchUrl: async () => true,
+    launchUrl: async (url) => {
+      launched.push(url);
+      return true;
+    },
+    shareFiles: async () => {},
+    renderRegion: async () => new Blob([]),
+    loadInterstitial: async () => {},
+    setSystemBars: () => {},
+    settings: {
+      storeListingUrl: 'https://store.example/tarvolin',
+      newsFeedbackMail: 'news@example.org',
+      newsInterstitialAdUnit: 'test/news',
+    },
+    ...overrides,
+  };
+  const reach = (reachable: boolean) => {
+    for (const l of [...reachability]) l(reachable);
+  };
+  return { services, speech, translations, launched, cached, reach };
+}
