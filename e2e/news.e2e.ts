@@ -407,7 +407,8 @@ describe('the news page', () => {
     const picker = page.getByTestId('language-selector');
     await picker.waitFor();
     expect(await picker.getByRole('heading').textContent()).toBe('Select Your Country');
-    expect(await settings.count()).toBe(0);
+    // The picker took the settings' place.
+    await settings.waitFor({ state: 'detached' });
     await page.evaluate(() => history.back());
     await picker.waitFor({ state: 'detached' });
     expect(await shownHeading(page).textContent()).toBe(`${newer[1]} `);

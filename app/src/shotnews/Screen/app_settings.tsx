@@ -87,7 +87,7 @@ export function AppSettings({ onLanguageChange }: { onLanguageChange: () => void
         <div className="news-settings-end">
           <button
             type="button"
-            className="news-settings-email"
+            className="news-raised"
             onClick={() =>
               void sendFeedback(services).catch((e: unknown) =>
                 debugLog('news: the feedback mail did not open', e),

@@ -5,6 +5,7 @@ import { useAppServices } from '../../manager/app_objects';
 import type { AppServices } from '../../manager/app_services';
 import type { UserRecord } from '../../manager/local_db_manager/local_db';
 import type { DocumentData } from '../../platform/cloud';
+import { withoutEmoji } from '../../models/country';
 import { debugLog } from '../../platform/log';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
@@ -13,12 +14,9 @@ import { useNavigator, useRoute } from '../../ui/navigator';
 import { Progress } from '../../ui/progress';
 import { useSnackBar } from '../../ui/snack_bar';
 
-const emoji =
-  /[\u{1F600}-\u{1F64F}]|[\u{1F300}-\u{1F5FF}]|[\u{1F680}-\u{1F6FF}]|[\u{1F1E0}-\u{1F1FF}]/gu;
-
 /** The messaging topic of a country entry: no emoji, no blanks. */
 export function removeEmoji(country: string): string {
-  const topic = country.replace(emoji, '').trim().replaceAll(' ', '');
+  const topic = withoutEmoji(country).replaceAll(' ', '');
   debugLog(`${topic}  ********`);
   return topic;
 }

@@ -1,5 +1,6 @@
 // The news store reader: the newest batch of the user's region, then one older batch per call,
 // continuing after the cursor of the feed that asks.
+import { withoutEmoji } from '../../models/country';
 import { debugLog } from '../../platform/log';
 
 /** The two news regions, each a document of the collection `news`. */
@@ -62,12 +63,9 @@ export class FetchFailed extends Error {
 /** Given by `getMoreProduct` when there is no batch older than the cursor. */
 export const noOlderNews = Symbol('no older news');
 
-const emoji =
-  /[\u{1F600}-\u{1F64F}]|[\u{1F300}-\u{1F5FF}]|[\u{1F680}-\u{1F6FF}]|[\u{1F1E0}-\u{1F1FF}]/gu;
-
 /** The region key of a country entry: its emoji and flag removed, blanks at the ends trimmed. */
 export function removeEmoji(text: string): string {
-  return text.replace(emoji, '').trim();
+  return withoutEmoji(text);
 }
 
 /** India for the country "India" (with or without its flag), World for every other. */
