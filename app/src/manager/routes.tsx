@@ -8,6 +8,7 @@ import { ScaffoldSimpleText } from '../screens/simple_text';
 import { Webpage } from '../screens/web_view';
 import { settings } from '../settings';
 import { dropFocus, LanguageSelector } from '../shotnews/Screen/laguageSelect';
+import { NewsServicesProvider, type NewsPages } from '../shotnews/Widget/news_services';
 import type { NavigatorApi } from '../ui/navigator';
 import { Progress } from '../ui/progress';
 
@@ -58,6 +59,29 @@ export const categoryPages: CategoryPages = {
     name: 'webpage',
     transition: 'slideRightToLeft',
     build: () => <Webpage url={settings.playlistUrl} title={category.title} />,
+  }),
+};
+
+// The news settings load with the news screens' chunk.
+const AppSettings = lazy(() =>
+  import('../shotnews/Screen/app_settings').then((m) => ({ default: m.AppSettings })),
+);
+
+/** The pages that the news screens open. */
+export const newsPages: NewsPages = {
+  appSettings: (services, onLanguageChange) => ({
+    name: 'news-settings',
+    build: () => (
+      <NewsServicesProvider value={services}>
+        <Suspense fallback={<Progress />}>
+          <AppSettings onLanguageChange={onLanguageChange} />
+        </Suspense>
+      </NewsServicesProvider>
+    ),
+  }),
+  countryPicker: () => ({
+    name: 'language-selector',
+    build: () => <LanguageSelector editMode step={0} />,
   }),
 };
 

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpeechEngine } from '../../src/platform/tts';
 
@@ -54,8 +53,13 @@ function installEngine({ withLength = true, cancelAs = 'interrupted' } = {}) {
         setTimeout(() => (cancelAs === 'end' ? u.onend?.() : u.onerror?.({ error: cancelAs })), 5);
     },
   };
-  vi.stubGlobal('speechSynthesis', engine);
-  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  return {
+    engine,
+    platform: {
+      synthesis: () => engine as unknown as SpeechSynthesis,
+      utterance: (text: string) => new Utterance(text) as unknown as SpeechSynthesisUtterance,
+    },
+  };
 }
 
 function record() {
@@ -72,19 +76,16 @@ function record() {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('speech events per utterance', () => {
   it.each([
     ['with word lengths', true],
     ['without word lengths', false],
   ])('reports each word, then completion (%s)', async (_, withLength) => {
-    installEngine({ withLength });
+    const { platform } = installEngine({ withLength });
     const { heard, events } = record();
-    new SpeechEngine().speakWithEvents('Big  news today', events);
+    new SpeechEngine(platform).speakWithEvents('Big  news today', events);
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['0-3', '5-9', '10-15', 'completed']);
   });
@@ -92,8 +93,7 @@ describe('speech events per utterance', () => {
   it.each(['interrupted', 'canceled', 'end'])(
     'a stop reports cancellation, never completion, whatever the engine says after (%s)',
     async (cancelAs) => {
-      installEngine({ cancelAs });
-      const engine = new SpeechEngine();
+      const engine = new SpeechEngine(installEngine({ cancelAs }).platform);
       const { heard, events } = record();
       engine.speakWithEvents('one two three', events);
       await vi.advanceTimersByTimeAsync(150);
@@ -104,8 +104,7 @@ describe('speech events per utterance', () => {
   );
 
   it('tells each utterance its own events', async () => {
-    installEngine();
-    const engine = new SpeechEngine();
+    const engine = new SpeechEngine(installEngine().platform);
     const first = record();
     const second = record();
     engine.speakWithEvents('first text', first.events);
@@ -118,20 +117,24 @@ describe('speech events per utterance', () => {
   });
 
   it('reports an engine failure as an error', async () => {
-    installEngine({ cancelAs: 'synthesis-failed' });
-    const engine = new SpeechEngine();
+    const device = installEngine({ cancelAs: 'synthesis-failed' });
+    const engine = new SpeechEngine(device.platform);
     const { heard, events } = record();
     engine.speakWithEvents('word', events);
     // The engine fails on its own (not through a stop).
-    (speechSynthesis as unknown as { cancel(): void }).cancel();
+    device.engine.cancel();
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['error synthesis-failed']);
   });
 
   it('reports an error where there is no engine', () => {
-    vi.stubGlobal('speechSynthesis', undefined);
     const { heard, events } = record();
-    new SpeechEngine().speakWithEvents('word', events);
+    new SpeechEngine({
+      synthesis: () => undefined,
+      utterance: () => {
+        throw new Error('no utterances without an engine');
+      },
+    }).speakWithEvents('word', events);
     expect(heard).toEqual(['error this device has no speech engine']);
   });
 });

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { mailtoUrl } from '../../platform/url_launcher';
 import { Icon } from '../../ui/icon';
-import { useNavigator, type NavigatorApi } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { roundHalfAway, Slider } from '../../ui/slider';
 import * as icons from '../Widget/news_icons';
-import { NewsServicesProvider, useNewsServices, type NewsServices } from '../Widget/news_services';
-import { LanguageSelector } from './laguageSelect';
+import { useNewsServices, type NewsServices } from '../Widget/news_services';
 import './app_settings.css';
 
 /** The feedback mail: subject "Feedback", body "Message here:". */
@@ -62,10 +61,7 @@ export function AppSettings({ onLanguageChange }: { onLanguageChange: () => void
 
   const openPicker = () => {
     onLanguageChange();
-    void nav.replace({
-      name: 'language-selector',
-      build: () => <LanguageSelector editMode step={0} />,
-    });
+    void nav.replace(services.pages.countryPicker());
   };
 
   return (
@@ -100,20 +96,4 @@ export function AppSettings({ onLanguageChange }: { onLanguageChange: () => void
       </div>
     </div>
   );
-}
-
-/** Opens the news settings as a full-screen route above the whole app; the back key closes it. */
-export function openAppSettings(
-  nav: NavigatorApi,
-  services: NewsServices,
-  onLanguageChange: () => void,
-): void {
-  void nav.push({
-    name: 'news-settings',
-    build: () => (
-      <NewsServicesProvider value={services}>
-        <AppSettings onLanguageChange={onLanguageChange} />
-      </NewsServicesProvider>
-    ),
-  });
 }

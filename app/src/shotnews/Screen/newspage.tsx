@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { debugLog } from '../../platform/log';
-import { cssColor } from '../../screens/simple_text';
-import { getRandomColor } from '../../screens/second_grid_screen';
+import { getRandomColor } from '../../models/colors';
+import { readUserLanguage } from '../../services/user_language';
+import { argbToCss } from '../../ui/colors';
 import { Icon } from '../../ui/icon';
 import { LinearProgress } from '../../ui/linear_progress';
 import { useNavigator } from '../../ui/navigator';
@@ -13,16 +14,11 @@ import * as icons from '../Widget/news_icons';
 import { shareText, useNewsServices, type NewsServices } from '../Widget/news_services';
 import { ShareNews } from '../Widget/share_news';
 import { ageBadgeText, TimeCount } from '../Widget/time_count';
-import { openAppSettings } from './app_settings';
 import { extractDomainNameFromUrl, isArticleLink, markPieces } from './newspage_text';
 import './newspage.css';
 
 /** The user's language code from the stored record; "hi" when it names none. */
-async function readLanguage(services: NewsServices): Promise<string> {
-  const record = await services.getJson();
-  const language = record?.language;
-  return typeof language === 'string' && language !== '' ? language : 'hi';
-}
+const readLanguage = (services: NewsServices) => readUserLanguage(services);
 
 /** A failure to reach the endpoint at all, as a browser reports it. */
 const isConnectionFailure = (e: unknown) => e instanceof TypeError;
@@ -234,7 +230,7 @@ export function NewsPage({ index, item, onPrevious, onNext, globalKey }: NewsPag
       render: services.renderRegion,
     }).takeScreenshotAndShare(globalKey);
 
-  const openSettings = () => openAppSettings(nav, services, refreshState);
+  const openSettings = () => void nav.push(services.pages.appSettings(services, refreshState));
 
   const marking = isSpeaking && spoken !== null && readingText === shownHeading + shownContent;
   const pieces = marking
@@ -249,7 +245,7 @@ export function NewsPage({ index, item, onPrevious, onNext, globalKey }: NewsPag
   if (promotional) {
     body = (
       <div className="news-promo">
-        <p className="news-promo-title" style={{ background: cssColor(promotionColor) }}>
+        <p className="news-promo-title" style={{ background: argbToCss(promotionColor) }}>
           {`⭐⭐ ${heading}  ! `}
         </p>
         <HeadImage imageUrl={item.imageUrl} large />

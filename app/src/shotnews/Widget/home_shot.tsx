@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAdMobService } from '../../manager/app_objects';
-import type { InterstitialAd } from '../../platform/ads';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/log';
+import { useInterstitialAd } from '../../services/reader_ads';
 import { Icon } from '../../ui/icon';
 import { LinearProgress } from '../../ui/linear_progress';
 import { useNotifier } from '../../ui/notifier';
@@ -11,73 +10,8 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { NewsPage } from '../Screen/newspage';
 import { HomeState } from './home_state';
 import * as icons from './news_icons';
-import { useNewsServices, type NewsServices } from './news_services';
+import { useNewsServices } from './news_services';
 import './home_shot.css';
-
-/** How long after the ads are ready the feed loads its interstitial. */
-const adDelayMillis = 3000;
-
-/**
- * The feed's interstitial: loaded 3 s after the ads are ready, shown at most once, and loaded
- * again at once after it was dismissed or failed to show, while the feed is open.
- */
-function useInterstitial(services: NewsServices): () => void {
-  const adMobService = useAdMobService();
-  const held = useRef<InterstitialAd | null>(null);
-  const live = useRef(false);
-
-  const create = useCallback(() => {
-    void services.loadInterstitial({
-      adUnitId: services.settings.newsInterstitialAdUnit,
-      request: {},
-      adLoadCallback: {
-        onAdLoaded: (ad) => {
-          if (!live.current) {
-            void ad.dispose();
-            return;
-          }
-          const replaced = held.current;
-          held.current = ad;
-          if (replaced) void replaced.dispose();
-        },
-        onAdFailedToLoad: (error) => {
-          debugLog('news: interstitial failed to load', error.message);
-          held.current = null;
-        },
-      },
-    });
-  }, [services]);
-
-  useEffect(() => {
-    live.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void adMobService.initialization.then(() => {
-      if (live.current) timer = setTimeout(create, adDelayMillis);
-    });
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-      const ad = held.current;
-      held.current = null;
-      if (ad) void ad.dispose();
-    };
-  }, [adMobService, create]);
-
-  return useCallback(() => {
-    const ad = held.current;
-    if (!ad) return;
-    const again = () => {
-      void ad.dispose();
-      if (live.current) create();
-    };
-    ad.fullScreenContentCallback = {
-      onAdDismissedFullScreenContent: again,
-      onAdFailedToShowFullScreenContent: again,
-    };
-    void ad.show();
-    held.current = null;
-  }, [create]);
-}
 
 /** The page after the last item: loads the next older batch, or tells that there is none. */
 function LastPage<C>({ state }: { state: HomeState<C> }) {
@@ -164,7 +98,7 @@ export function HomeShot() {
   useNotifier(state);
   const [pageController] = useState(() => new PageController());
   const globalKey = useRef<HTMLDivElement>(null);
-  const showInterstitial = useInterstitial(services);
+  const interstitial = useInterstitialAd(services.settings.newsInterstitialAdUnit, 'news');
 
   useEffect(() => {
     void state.fetchData();
@@ -179,7 +113,7 @@ export function HomeShot() {
   const onPageChanged = (index: number) => {
     const stop = () =>
       void services.speech.stop().catch((e: unknown) => debugLog('news: speech did not stop', e));
-    if (state.onPageChanged(index, stop)) showInterstitial();
+    if (state.onPageChanged(index, stop)) interstitial.show();
   };
 
   let body;

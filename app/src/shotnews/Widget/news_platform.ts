@@ -1,19 +1,13 @@
-// The news screens' services on this device's platform modules.
-import { HiveHelper } from '../../manager/local_db_manager/local_db';
-import { InterstitialAd } from '../../platform/ads';
-import { documents, type DocumentSnapshot } from '../../platform/cloud';
-import { onStatusChange } from '../../platform/connectivity';
+// The news screens' services, a view onto the app's own: built once by the tab shell.
+import type { AppServices } from '../../manager/app_services';
+import type { DocumentSnapshot } from '../../platform/cloud';
 import { shareFiles } from '../../platform/share';
-import { setEnabledSystemUIMode } from '../../platform/system_chrome';
-import { speechEngine } from '../../platform/tts';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { AdMobService } from '../../services/admob';
-import { newsPictureCache } from '../../services/picture_caches';
-import { TranslationClient } from '../../services/translation_client';
 import { settings } from '../../settings';
 import { HeadlineRun } from './heading_image';
 import { cloudNewsStore, type NewsStore } from './my_firestore';
-import type { NewsServices } from './news_services';
+import type { NewsPages, NewsServices } from './news_services';
 import { renderRegion } from './share_news';
 
 /** A read that has not come back within this time counts as failed. */
@@ -45,22 +39,22 @@ export function boundedNewsStore<C>(
   };
 }
 
-export function platformNewsServices(): NewsServices {
-  const speech = speechEngine();
-  const translation = new TranslationClient();
+export function newsServicesFrom(app: AppServices, pages: NewsPages): NewsServices {
+  const { speech, pictureCaches, connectivity, translation, systemChrome } = app;
+  const pictures = pictureCaches.cacheManager;
   return {
     store: boundedNewsStore(
-      cloudNewsStore<DocumentSnapshot>(documents),
+      cloudNewsStore<DocumentSnapshot>(app.documents),
       () => navigator.onLine !== false,
     ),
-    getJson: () => HiveHelper.getJson(),
+    getJson: () => app.localDb.getJson(),
     pictures: {
-      lookup: (url) => newsPictureCache.lookup(url),
-      load: (url) => newsPictureCache.load(url),
-      download: (url) => newsPictureCache.download(url),
+      lookup: (url) => pictures.lookup(url),
+      load: (url) => pictures.load(url),
+      download: (url) => pictures.download(url),
     },
     headlines: new HeadlineRun(),
-    onReachabilityChange: onStatusChange,
+    onReachabilityChange: (listener) => connectivity.onStatusChange(listener),
     speech: {
       setLanguage: (tag) => speech.setLanguage(tag),
       speakWithEvents: (text, events) => speech.speakWithEvents(text, events),
@@ -71,8 +65,8 @@ export function platformNewsServices(): NewsServices {
     launchUrl,
     shareFiles,
     renderRegion,
-    loadInterstitial: (options) => InterstitialAd.load(options),
-    setSystemBars: setEnabledSystemUIMode,
+    setSystemBars: (bars) => systemChrome.setEnabledSystemUIMode(bars),
+    pages,
     settings: {
       storeListingUrl: settings.storeListingUrl,
       newsFeedbackMail: settings.newsFeedbackMail,

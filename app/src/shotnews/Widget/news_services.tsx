@@ -3,9 +3,9 @@
 import { createContext, useContext } from 'react';
 import { shareAppText } from '../../widgets/slider_screen';
 import type { UtteranceEvents } from '../../platform/tts';
+import type { RouteConfig } from '../../ui/navigator';
 import type { LookedUp, PictureResult } from '../../platform/picture_cache/index';
 import type { ShareContent } from '../../platform/share';
-import type { AdRequest, FullScreenAdLoadCallback, InterstitialAd } from '../../platform/ads';
 import type { HeadlineRun } from './heading_image';
 import type { NewsStore } from './my_firestore';
 import type { RegionRenderer } from './share_news';
@@ -43,13 +43,10 @@ export interface NewsServices {
   shareFiles(content: ShareContent & { files: File[] }): Promise<void>;
   /** Draws a region of the screen into a PNG at a pixel ratio. */
   renderRegion: RegionRenderer;
-  loadInterstitial(options: {
-    adUnitId: string;
-    request: AdRequest;
-    adLoadCallback: FullScreenAdLoadCallback<InterstitialAd>;
-  }): Promise<void>;
   /** Shows only the given system bars. */
   setSystemBars(bars: readonly ('top' | 'bottom')[]): void;
+  /** The pages the news screens open. */
+  pages: NewsPages;
   settings: {
     /** The store listing link that ends the invitation text. */
     storeListingUrl: string;
@@ -58,6 +55,14 @@ export interface NewsServices {
     /** The advertisement unit of the feed's interstitial. */
     newsInterstitialAdUnit: string;
   };
+}
+
+/** The pages that the news screens open; the app's routes build them. */
+export interface NewsPages {
+  /** The news settings, a full-screen route above the whole app. */
+  appSettings(services: NewsServices, onLanguageChange: () => void): RouteConfig;
+  /** The country and language picker in edit mode at its country step. */
+  countryPicker(): RouteConfig;
 }
 
 const NewsServicesContext = createContext<NewsServices | null>(null);

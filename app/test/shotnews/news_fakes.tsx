@@ -1,3 +1,5 @@
+import { AppSettings } from '../../src/shotnews/Screen/app_settings';
+import { NewsServicesProvider } from '../../src/shotnews/Widget/news_services';
 import type {
   BatchRead,
   NewsItem,
@@ -158,8 +160,21 @@ export function fakeNewsServices(
     },
     shareFiles: async () => {},
     renderRegion: async () => new Blob([]),
-    loadInterstitial: async () => {},
     setSystemBars: () => {},
+    pages: {
+      appSettings: (own, onLanguageChange) => ({
+        name: 'news-settings',
+        build: () => (
+          <NewsServicesProvider value={own}>
+            <AppSettings onLanguageChange={onLanguageChange} />
+          </NewsServicesProvider>
+        ),
+      }),
+      countryPicker: () => ({
+        name: 'language-selector',
+        build: () => <h1 data-testid="language-selector">Select Your Country</h1>,
+      }),
+    },
     settings: {
       storeListingUrl: 'https://store.example/tarvolin',
       newsFeedbackMail: 'news@example.org',
