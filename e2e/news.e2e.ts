@@ -231,6 +231,10 @@ describe('the news feed', () => {
 
   it('starts offline on the offline screen, and "Refresh" after reconnecting shows the first page', async () => {
     const { context, page } = await newPhone();
+    // The app has been installed: its service worker keeps what the first screen needs.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await context.setOffline(true);
     await openRead(page);
     const offline = page.getByTestId('news-offline');

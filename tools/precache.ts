@@ -1,6 +1,6 @@
 // Which files of a build the service worker keeps at install and which it keeps on first use.
 // At install: what the app needs to start and to open its lessons without a network (the
-// page, the entry and the tab shell with their styles, the lesson data, the fonts these styles
+// page, the entry and the tab shell with their styles, the lesson data, the news feed, the fonts these styles
 // use, the web-app manifest, the icons and the pictures of the first screens). Everything else
 // (the verb tables, the picture index's worker and its SQLite WASM, animations, sounds, pages
 // of their own, …) is kept the first time it is asked for.
@@ -36,8 +36,17 @@ export interface PrecacheLists {
   fixed: string[];
 }
 
-/** Chunks loaded dynamically that still belong to the start: the tab shell and lesson data. */
-const startModules = [/\/src\/manager\/tabs\.tsx$/, /\/src\/(?:all_categories|datalists)\//];
+/**
+ * Chunks loaded dynamically that still belong to the start: the tab shell, the lesson data, and
+ * the news feed with its settings (a tab of the first screen, whose offline view must show
+ * without a network).
+ */
+const startModules = [
+  /\/src\/manager\/tabs\.tsx$/,
+  /\/src\/(?:all_categories|datalists)\//,
+  /\/src\/shotnews\/Widget\/home_shot\.tsx$/,
+  /\/src\/shotnews\/Screen\/app_settings\.tsx$/,
+];
 
 /** Shipped files that belong to the start (by folder and type; others come on first use). */
 const startShipped =
