@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import { HeadlineRun } from './heading_image';
 import { cloudNewsStore, type NewsStore } from './my_firestore';
 import type { NewsPages, NewsServices } from './news_services';
-import { renderRegion } from './share_news';
+import { regionRenderer } from './share_news';
 
 /** A read that has not come back within this time counts as failed. */
 const readTimeoutMillis = 10_000;
@@ -64,7 +64,7 @@ export function newsServicesFrom(app: AppServices, pages: NewsPages): NewsServic
     canLaunchUrl,
     launchUrl,
     shareFiles,
-    renderRegion,
+    renderRegion: regionRenderer(),
     setSystemBars: (bars) => systemChrome.setEnabledSystemUIMode(bars),
     pages,
     settings: {

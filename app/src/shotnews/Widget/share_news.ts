@@ -4,19 +4,99 @@ import { share, shareFiles, type ShareContent } from '../../platform/share';
 /** Renders a region of the screen into PNG bytes at three device pixels per pixel. */
 export type RegionRenderer = (region: HTMLElement, pixelRatio: number) => Promise<Blob>;
 
-/**
- * The region as drawn on screen, pictures included. Pictures are drawn from the page's own
- * copies (blob addresses of the picture cache), so the canvas can always be read back.
- */
-export const renderRegion: RegionRenderer = async (region, pixelRatio) => {
-  const { domToBlob } = await import('modern-screenshot');
-  // The page view is scrolled to the page in view: the picture shows that page.
-  return domToBlob(region, {
-    scale: pixelRatio,
-    type: 'image/png',
-    features: { restoreScrollPosition: true },
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the font could not be read'));
+    reader.readAsDataURL(blob);
   });
-};
+}
+
+const woff2Url = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/;
+
+/**
+ * The web fonts that the region's text uses, as CSS with each file inlined (WOFF2), for a picture
+ * drawn outside the page, where no font can be fetched. Read from the page's own style sheets:
+ * the page's security policy lets no style element be made for it.
+ */
+export async function inlineFontCss(region: HTMLElement): Promise<string> {
+  const doc = region.ownerDocument;
+  const view = doc.defaultView;
+  const used = new Set(
+    (view?.getComputedStyle(region).fontFamily ?? '')
+      .split(',')
+      .map((f) => f.trim().replace(/^["']|["']$/g, '')),
+  );
+  const faces: Promise<string>[] = [];
+  for (const sheet of Array.from(doc.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style.getPropertyValue('font-family').trim();
+      const file = woff2Url.exec(rule.style.getPropertyValue('src'))?.[1];
+      if (!file || !used.has(family.replace(/^["']|["']$/g, ''))) continue;
+      const url = new URL(file, sheet.href ?? doc.baseURI).href;
+      const props = ['font-family', 'font-style', 'font-weight', 'font-display', 'unicode-range']
+        .map((name) => [name, rule.style.getPropertyValue(name)] as const)
+        .filter(([, value]) => value !== '')
+        .map(([name, value]) => `${name}:${value};`)
+        .join('');
+      faces.push(
+        fetch(url)
+          .then((res) => res.blob())
+          .then(dataUrl)
+          .then((data) => `@font-face{${props}src:url(${data}) format("woff2");}`),
+      );
+    }
+  }
+  return (await Promise.all(faces)).join('\n');
+}
+
+/**
+ * A picture of the region that the page holds in memory (a blob address), as a data address:
+ * drawn from the loaded picture itself, since the page's security policy lets nothing fetch
+ * blob addresses. False where the region shows no such loaded picture.
+ */
+function shownPicture(region: HTMLElement, url: string): string | false {
+  const img = Array.from(region.querySelectorAll('img')).find((i) => i.currentSrc === url);
+  if (!img?.complete || img.naturalWidth === 0) return false;
+  const canvas = region.ownerDocument.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  context.drawImage(img, 0, 0);
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * Draws a region as it is on screen, the page in view of a scrolled page view included. Pictures
+ * are drawn from the page's own copies (blob addresses of the picture cache), so the canvas can
+ * always be read back. The fonts are worked out once and kept for later shares.
+ */
+export function regionRenderer(): RegionRenderer {
+  let fonts: Promise<string> | undefined;
+  return async (region, pixelRatio) => {
+    const { domToBlob } = await import('modern-screenshot');
+    fonts ??= inlineFontCss(region).catch((e: unknown) => {
+      fonts = undefined;
+      throw e;
+    });
+    return domToBlob(region, {
+      scale: pixelRatio,
+      type: 'image/png',
+      font: { cssText: await fonts },
+      fetchFn: async (url) => (url.startsWith('blob:') ? shownPicture(region, url) : false),
+      features: { restoreScrollPosition: true },
+    });
+  };
+}
 
 /** How a share reaches the system share sheet, and how a region becomes a picture. */
 export interface Sharing {
@@ -33,7 +113,7 @@ export class ShareNews {
     readonly shareText: string,
     sharing: Partial<Sharing> = {},
   ) {
-    this.sharing = { share, shareFiles, render: renderRegion, ...sharing };
+    this.sharing = { share, shareFiles, render: regionRenderer(), ...sharing };
   }
 
   /**
