@@ -260,9 +260,11 @@ describe('publishing a batch with local pictures', () => {
     expect((await rawGet(cloud.url, new URL(only.imageUrl).pathname)).body.equals(webp)).toBe(true);
   });
 
-  const outside = join(tmpdir(), 'tarvolin-outside.jpg');
+  // A folder of its own, so runs side by side never share the picture outside the batch.
+  const outsideDir = mkdtempSync(join(tmpdir(), 'tarvolin-outside-'));
+  const outside = join(outsideDir, 'tarvolin-outside.jpg');
   beforeAll(() => writeFileSync(outside, jpeg));
-  afterAll(() => rmSync(outside, { force: true }));
+  afterAll(() => rmSync(outsideDir, { recursive: true, force: true }));
 
   it.each<[string, unknown, Record<string, Buffer | { link: string }>, RegExp]>([
     ['a picture that is not there', 'pictures/none.jpg', {}, /"pictures\/none.jpg" does not exist/],
@@ -276,7 +278,7 @@ describe('publishing a batch with local pictures', () => {
     [
       'a folder link out of the batch folder',
       'out/tarvolin-outside.jpg',
-      { out: { link: tmpdir() } },
+      { out: { link: outsideDir } },
       /leads out of the batch file's folder/,
     ],
     ['a path up and out', '../b1/pictures/a.jpg', {}, /must be a path relative to the batch file/],
