@@ -1,6 +1,6 @@
 // Which page opens which: the routes of the app's pages, built with what each page is given. The
 // screens open one another only through these, so no screen imports another.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { CategoryPages } from '../screens/categories';
 import { PhotoText } from '../screens/photo_text';
 import { SecondGridView, type LessonPages } from '../screens/second_grid_screen';
@@ -10,10 +10,11 @@ import { settings } from '../settings';
 import { dropFocus, LanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { NewsServicesProvider, type NewsPages } from '../shotnews/Widget/news_services';
 import type { NavigatorApi } from '../ui/navigator';
+import { lazyPage } from '../ui/lazy_page';
 import { Progress } from '../ui/progress';
 
 // The verb tables are large: their screen and data load when a verb tile is first opened.
-const RowTable = lazy(() => import('../screens/row_table').then((m) => ({ default: m.RowTable })));
+const RowTable = lazyPage(() => import('../screens/row_table').then((m) => m.RowTable));
 
 /** The readers that a lesson list's cards open. */
 export const lessonPages: LessonPages = {
@@ -63,8 +64,8 @@ export const categoryPages: CategoryPages = {
 };
 
 // The news settings load with the news screens' chunk.
-const AppSettings = lazy(() =>
-  import('../shotnews/Screen/app_settings').then((m) => ({ default: m.AppSettings })),
+const AppSettings = lazyPage(() =>
+  import('../shotnews/Screen/app_settings').then((m) => m.AppSettings),
 );
 
 /** The pages that the news screens open. */

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log';
 import { DrawerScaffold } from '../ui/drawer';
+import { lazyPage, PageBoundary } from '../ui/lazy_page';
 import * as icons from '../ui/icons';
 import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
@@ -81,16 +82,16 @@ function Profile() {
 }
 
 // The news feed and its screens load as their own chunk, on the first visit to "Read".
-const HomeShot = lazy(() =>
-  import('../shotnews/Widget/home_shot').then((m) => ({ default: m.HomeShot })),
-);
+const HomeShot = lazyPage(() => import('../shotnews/Widget/home_shot').then((m) => m.HomeShot));
 
 function ReadPage({ services }: { services: NewsServices }) {
   return (
     <NewsServicesProvider value={services}>
-      <Suspense fallback={<div className="tabs-empty" />}>
-        <HomeShot />
-      </Suspense>
+      <PageBoundary>
+        <Suspense fallback={<div className="tabs-empty" />}>
+          <HomeShot />
+        </Suspense>
+      </PageBoundary>
     </NewsServicesProvider>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import { BackKeyBridge } from './back_key';
+import { PageBoundary } from './lazy_page';
 import { RouteStack, type RouteEntry, type RouteConfig } from './route_stack';
 
 export type { RouteConfig, TransitionName } from './route_stack';
@@ -243,7 +244,15 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
           />
         )}
         <RouteContext.Provider value={{ entry, isCurrent }}>
-          {entry.config.build()}
+          <PageBoundary
+            onBack={
+              stack.contains(entry.id) && entry !== routes[0]
+                ? () => stack.remove(entry.id)
+                : undefined
+            }
+          >
+            {entry.config.build()}
+          </PageBoundary>
         </RouteContext.Provider>
       </div>
     );
