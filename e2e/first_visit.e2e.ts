@@ -124,6 +124,21 @@ describe('a new user’s first visit', () => {
     await context.close();
   });
 
+  it('says so when a page that was never opened cannot load offline, and opens it on "Retry"', async () => {
+    const { context, page } = await firstVisit();
+    await restartOffline(context, page);
+    await page.getByTestId('category-tile').filter({ hasText: 'Irregular Verbs List' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'This page could not be opened.' });
+    await failed.waitFor();
+    // The app is still there under it.
+    expect(await page.getByTestId('categories').count()).toBe(1);
+    await context.setOffline(false);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('row-table').waitFor();
+    expect(await page.getByTestId('verb-row').count()).toBe(50);
+    await context.close();
+  });
+
   it('keeps a sound on first use and answers the parts a player asks for, offline too', async () => {
     const { context, page } = await firstVisit();
     const sound = '/assets/catsound (1).mp3';
