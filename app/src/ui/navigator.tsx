@@ -195,8 +195,11 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
     if (added.length) setEntering(new Set([...entering, ...added.map((r) => r.id)]));
   }
 
-  // Each animation ends on its own clock; later changes do not cancel it.
+  // Each animation ends on its own clock; later changes do not cancel it. An entry also ends
+  // when its animation does, whichever comes first.
   const scheduled = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const entered = (id: number) =>
+    setEntering((e) => (e.has(id) ? new Set([...e].filter((i) => i !== id)) : e));
   useEffect(() => {
     for (const id of [...leaving.map((l) => l.entry.id), ...entering]) {
       if (scheduled.current.has(id)) continue;
@@ -205,7 +208,7 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
         setTimeout(() => {
           scheduled.current.delete(id);
           setLeaving((l) => l.filter((x) => x.entry.id !== id));
-          setEntering((e) => (e.has(id) ? new Set([...e].filter((i) => i !== id)) : e));
+          entered(id);
         }, routeExitMillis),
       );
     }
@@ -221,10 +224,11 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
   const topId = routes[routes.length - 1]!.id;
   const layer = (entry: RouteEntry, state: 'active' | 'leaving') => {
     const isCurrent = state === 'active' && entry.id === topId;
+    const isEntering = state === 'active' && entering.has(entry.id);
     const classes = ['tv-route', `tv-t-${entry.transition}`];
     if (entry.config.dialog) classes.push('tv-route-dialog');
     if (state === 'leaving') classes.push('tv-route-exit');
-    else if (entering.has(entry.id)) classes.push('tv-route-enter');
+    else if (isEntering) classes.push('tv-route-enter');
     return (
       <div
         key={entry.id}
@@ -232,6 +236,19 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
         inert={!isCurrent}
         aria-hidden={!isCurrent || undefined}
         data-route={entry.config.name}
+        // A page coming in takes no pointer input (base.css) until its entry has played: a
+        // second quick tap must not land on what it brings under the finger.
+        ref={
+          isEntering
+            ? (node: HTMLDivElement) => {
+                const end = (e: AnimationEvent) => {
+                  if (e.target === node) entered(entry.id);
+                };
+                node.addEventListener('animationend', end);
+                return () => node.removeEventListener('animationend', end);
+              }
+            : undefined
+        }
       >
         {entry.config.dialog && (
           <div

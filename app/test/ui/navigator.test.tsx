@@ -114,6 +114,27 @@ describe('Navigator animations', () => {
     expect(screen.queryByTestId('gate')).toBeNull();
     expect(document.querySelectorAll('.tv-route-exit, .tv-route-enter').length).toBe(0);
   });
+
+  it.each([
+    ['when its animation ends', 'animation'],
+    ['by the clock when no animation reports', 'clock'],
+  ])(
+    'marks a pushed page as entering (no pointer input) until its entry ends %s',
+    async (_, end) => {
+      render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+      for (const transition of ['slideRightToLeft', 'material', 'fade'] as const) {
+        act(() => void nav.push({ build: () => <Page name={transition} />, transition }));
+        const page = layer(transition);
+        expect(page.className).toContain('tv-route-enter');
+        // An animation of something inside the page is not the page's own.
+        fireEvent.animationEnd(screen.getByTestId(transition));
+        expect(page.className).toContain('tv-route-enter');
+        if (end === 'animation') fireEvent.animationEnd(page);
+        else await advance(routeExitMillis);
+        expect(page.className).not.toContain('tv-route-enter');
+      }
+    },
+  );
 });
 
 describe('overlays above the routes', () => {
