@@ -43,10 +43,14 @@ export class NotificationServices extends ChangeNotifier {
   }
 
   /**
-   * Asks for the permission; when it is refused, opens the notification settings (unless the
-   * caller has given up by then: `signal`).
+   * Asks for the permission; when it is refused, opens the notification settings once
+   * `remindAfter` has settled (the first-run picker is over: the reminder never stacks on top
+   * of onboarding), unless the caller has given up by then (`signal`).
    */
-  async RequestNotificationPermission(signal?: AbortSignal): Promise<void> {
+  async RequestNotificationPermission(
+    signal?: AbortSignal,
+    remindAfter?: Promise<unknown>,
+  ): Promise<void> {
     try {
       const settings = await this.messaging.requestPermission({
         alert: true,
@@ -58,9 +62,10 @@ export class NotificationServices extends ChangeNotifier {
         sound: true,
       });
       const status = settings.authorizationStatus;
+      if (signal?.aborted || status === 'authorized' || status === 'provisional') return;
+      await remindAfter;
       if (signal?.aborted) return;
-      if (status !== 'authorized' && status !== 'provisional')
-        await this.settings.openNotificationSettings();
+      await this.settings.openNotificationSettings();
     } catch (e) {
       debugLog('notification permission', e);
     }

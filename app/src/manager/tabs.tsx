@@ -59,8 +59,8 @@ export async function runFirstRunCheck(
 }
 
 /** Opens the country and language picker in its first-run mode, above the tab shell. */
-function openFirstRunPicker(nav: NavigatorApi) {
-  openLanguageSelector(nav, { editMode: false, step: 0 });
+function openFirstRunPicker(nav: NavigatorApi, onClosed: () => void) {
+  openLanguageSelector(nav, { editMode: false, step: 0, onClosed });
 }
 
 function HomePage() {
@@ -139,24 +139,33 @@ export function TabsScreen() {
   );
 
   useEffect(() => {
-    // What the tab shell starts ends with it: the message listeners and the internet check.
+    // What the tab shell starts ends with it: the message listeners, the internet check and
+    // the first-run check.
     const shown = new AbortController();
     const { signal } = shown;
-    void notificationServices.RequestNotificationPermission(signal);
+    // Onboarding is over once the first-run check has run and the picker it opened has closed;
+    // the reminder that notifications are off waits for it, so it never covers the picker.
+    let onboarded!: () => void;
+    const onboarding = new Promise<void>((resolve) => (onboarded = resolve));
+    void notificationServices.RequestNotificationPermission(signal, onboarding);
     void notificationServices.setupInteractMessage(signal);
     notificationServices.fireBaseInit(signal);
     void internet.initialize(nav, { signal });
-    return () => shown.abort();
-  }, [notificationServices, nav, internet]);
-
-  useEffect(() => {
     const timer = setTimeout(() => {
-      void runFirstRunCheck(localDb, state.current, () => openFirstRunPicker(nav)).catch(
-        (e: unknown) => debugLog('first-run check failed', e),
-      );
+      runFirstRunCheck(localDb, state.current, () => openFirstRunPicker(nav, onboarded))
+        .then((opened) => {
+          if (!opened) onboarded();
+        })
+        .catch((e: unknown) => {
+          debugLog('first-run check failed', e);
+          onboarded();
+        });
     }, 1000);
-    return () => clearTimeout(timer);
-  }, [nav, localDb]);
+    return () => {
+      shown.abort();
+      clearTimeout(timer);
+    };
+  }, [notificationServices, nav, internet, localDb]);
 
   useEffect(() => {
     systemChrome.setSystemUIOverlayStyle(systemBarColors[brightness]);

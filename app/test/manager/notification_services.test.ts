@@ -163,6 +163,24 @@ describe('RequestNotificationPermission', () => {
     }
   });
 
+  it.each([
+    ['opens the settings once onboarding is over', false, 1],
+    ['opens nothing when the tab shell went during onboarding', true, 0],
+  ])('asked to wait for onboarding, %s', async (_, gone, times) => {
+    const { services, messaging, settings } = setup();
+    messaging.status = 'denied';
+    let onboarded!: () => void;
+    const onboarding = new Promise<void>((resolve) => (onboarded = resolve));
+    const shell = new AbortController();
+    const asking = services.RequestNotificationPermission(shell.signal, onboarding);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settings.opened).toBe(0);
+    if (gone) shell.abort();
+    onboarded();
+    await asking;
+    expect(settings.opened).toBe(times);
+  });
+
   it('reports no failure of the request and opens nothing then', async () => {
     const { services, messaging, settings } = setup();
     messaging.permissionFails = true;
