@@ -25,6 +25,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ReaderAppBar } from '../ui/reader_app_bar';
 import { CachedPicture } from '../widgets/cached_picture';
 import { Text2Speak } from '../widgets/text2speach';
+import { TranslationUnavailable } from '../widgets/translation_unavailable';
 import './photo_text.css';
 
 /** Whether the translation of a list is hidden: English users of two categories. */
@@ -97,6 +98,8 @@ function Placeholder({ width, height }: { width: number; height: number }) {
 interface RowState {
   language: string;
   isLoading: boolean;
+  /** The translation failed: the row shows its stored Hindi. */
+  failed: boolean;
   hideTranslation: boolean;
   answer: string | undefined;
 }
@@ -105,10 +108,10 @@ const onHeadPress = () => debugLog('OnPress');
 
 function PlainText({ line, state }: { line: string; state: RowState }) {
   const { head, hindi, description } = parsePlainLine(line);
-  const { language, isLoading, hideTranslation, answer } = state;
+  const { language, isLoading, failed, hideTranslation, answer } = state;
   let translation: ReactNode = null;
   if (!hideTranslation) {
-    if (language === 'hi') translation = hindi;
+    if (language === 'hi' || failed) translation = hindi;
     else if (isLoading || answer === undefined)
       // Still loading, or the answer has no line for this row.
       translation = <Placeholder width={([...hindi].length + 1) * 7} height={15} />;
@@ -127,17 +130,17 @@ function PlainText({ line, state }: { line: string; state: RowState }) {
 
 function IdiomText({ line, state }: { line: string; state: RowState }) {
   const { head, gloss, meaning, example, sentence } = parseIdiomLine(line);
-  const { language, isLoading, hideTranslation, answer } = state;
+  const { language, isLoading, failed, hideTranslation, answer } = state;
+  const stored = language === 'hi' || failed;
   const translated = splitIdiomAnswer(isLoading ? undefined : answer);
-  const shownGloss = language === 'hi' ? gloss : (translated.gloss ?? '......');
-  const shownSentence =
-    language === 'hi' ? (
-      sentence
-    ) : translated.sentence === undefined ? (
-      <Placeholder width={[...sentence].length * 7} height={30} />
-    ) : (
-      translated.sentence
-    );
+  const shownGloss = stored ? gloss : (translated.gloss ?? '......');
+  const shownSentence = stored ? (
+    sentence
+  ) : translated.sentence === undefined ? (
+    <Placeholder width={[...sentence].length * 7} height={30} />
+  ) : (
+    translated.sentence
+  );
   return (
     <p className="pt-text" data-testid="row-text">
       <span className="pt-idiom-head" onClick={onHeadPress}>
@@ -184,7 +187,7 @@ export function PhotoText(props: {
     }),
     [texts, isIdiomFormat, categoryTitle],
   );
-  const { language, isLoading, translatedTexts, latestTranslation, translate } =
+  const { language, isLoading, failed, translatedTexts, latestTranslation, translate } =
     useLessonTranslation(how);
   const hideTranslation = hidesTranslation(language, categoryTitle);
 
@@ -208,6 +211,7 @@ export function PhotoText(props: {
   const rowState = (index: number): RowState => ({
     language,
     isLoading,
+    failed,
     hideTranslation,
     answer: translatedTexts[index],
   });
@@ -222,6 +226,7 @@ export function PhotoText(props: {
         backSize={25}
         schoolSize={25}
       />
+      {failed && <TranslationUnavailable onRetry={() => void translate()} />}
       <PullToRefresh
         onRefresh={translate}
         className="pt-body"

@@ -12,6 +12,7 @@ import { readUserLanguage } from '../services/user_language';
 import { Icon } from '../ui/icon';
 import { useBackHandler, useNavigator } from '../ui/navigator';
 import { ReaderAppBar } from '../ui/reader_app_bar';
+import { TranslationUnavailable } from '../widgets/translation_unavailable';
 import { rowData, VerbList, type VerbRow } from './row_table_data';
 import './row_table.css';
 
@@ -168,6 +169,8 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
   const { localDb, translation: translationClient } = useAppServices();
   const totalRows = useRef(0);
   const [isLoading, setIsLoadingState] = useState(true);
+  /** The page's latest request failed: its meanings show as they are, with "Retry". */
+  const [failed, setFailed] = useState(false);
   const pendingTranslation = useRef<CancelableOperation<void> | null>(null);
   const rowsPerPage = 50;
   const currentPage = useRef(0);
@@ -205,7 +208,13 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
       const answered = translationClient.translateText(text, code).then(writeBack);
       const handle = CancelableOperation.fromPromise(answered);
       pendingTranslation.current = handle;
-      await handle.valueOrCancellation();
+      try {
+        await handle.valueOrCancellation();
+      } catch (e) {
+        // Only the latest request fails aloud (a newer one cancels the older handle).
+        if (mounted.current && currentPage.current === currpage) setFailed(true);
+        throw e;
+      }
     },
     [rows, translationClient, setIsLoading, localDb],
   );
@@ -225,11 +234,15 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
 
   const _onPageChanged = (page: number) => {
     currentPage.current = page;
+    setFailed(false);
     setIsLoading(true);
     translateTexts(page * rowsPerPage, page * rowsPerPage + rowsPerPage, {
       currpage: page,
     }).catch(logFailure);
   };
+
+  // Sends the page shown again, with its loading look while the request is out.
+  const retry = () => _onPageChanged(currentPage.current);
 
   useBackHandler(() => {
     nav.pop();
@@ -247,11 +260,12 @@ export function RowTable(props: { color: number; categoryIndex: number; rows?: V
         backSize={25}
         schoolSize={25}
       />
+      {failed && <TranslationUnavailable onRetry={retry} />}
       <div className="rt-body">
         <PaginatedTable
           header={irregular ? '100 Irregular Verbs' : '1000 English Verbs Forms'}
           columns={[<span className="rt-heading">{formsHeading}</span>, '', '', '']}
-          source={new IrregularVerbsDataSource(rows, isLoading)}
+          source={new IrregularVerbsDataSource(rows, isLoading && !failed)}
           rowsPerPage={rowsPerPage}
           onPageChanged={(firstRowIndex) => _onPageChanged(Math.floor(firstRowIndex / rowsPerPage))}
         />

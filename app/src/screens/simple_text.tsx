@@ -17,20 +17,29 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useBackHandler, useNavigator } from '../ui/navigator';
 import { ReaderAppBar } from '../ui/reader_app_bar';
 import { Text2Speak } from '../widgets/text2speach';
+import { TranslationUnavailable } from '../widgets/translation_unavailable';
 import './simple_text.css';
 
 /** The shown text of a paragraph, or null when the paragraph is hidden for the language. */
 function shownText(
   line: Totx,
   index: number,
-  state: { language: string; isLoading: boolean; translatedTexts: readonly string[] },
+  state: {
+    language: string;
+    isLoading: boolean;
+    failed: boolean;
+    translatedTexts: readonly string[];
+  },
 ): { text: string; placeholder: boolean } | null {
-  const { language, isLoading, translatedTexts } = state;
+  const { language, isLoading, failed, translatedTexts } = state;
   switch (line.style) {
     case Ttxs.definition:
       return language === 'hi' ? { text: line.text, placeholder: false } : null;
     case Ttxs.example:
       if (language === 'en') return null;
+      // A failed translation shows the example as stored, without the sign of speech: there
+      // is no translation to say.
+      if (failed) return { text: line.text, placeholder: false };
       if (isLoading) return { text: line.text, placeholder: true };
       return {
         text: `${language === 'hi' ? line.text : (translatedTexts[index] ?? '')} 🔉`,
@@ -68,7 +77,7 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
     }),
     [lines],
   );
-  const { language, isLoading, translatedTexts, latestTranslation, translate } =
+  const { language, isLoading, failed, translatedTexts, latestTranslation, translate } =
     useLessonTranslation(how);
 
   const speak = async (line: Totx, index: number) => {
@@ -84,37 +93,40 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
   };
 
   return (
-    <PullToRefresh onRefresh={translate} listClassName="st-list">
-      {lines.map((line, index) => {
-        const shown = shownText(line, index, { language, isLoading, translatedTexts });
-        if (!shown) return null;
-        const look = line.style === Ttxs.mediumHeadline && language === 'en' ? ' st-en' : '';
-        return (
-          <div
-            key={index}
-            className={`st-paragraph st-${line.style}${look}`}
-            role="button"
-            tabIndex={0}
-            data-style={line.style}
-            onClick={() => void speak(line, index)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') void speak(line, index);
-            }}
-          >
-            {shown.placeholder ? (
-              <span
-                className="st-shimmer"
-                data-testid="example-placeholder"
-                aria-label="Translating"
-                style={{ width: `calc(${[...line.text].length * 10} * var(--tv-w))` }}
-              />
-            ) : (
-              shown.text
-            )}
-          </div>
-        );
-      })}
-    </PullToRefresh>
+    <>
+      {failed && <TranslationUnavailable onRetry={() => void translate()} />}
+      <PullToRefresh onRefresh={translate} listClassName="st-list">
+        {lines.map((line, index) => {
+          const shown = shownText(line, index, { language, isLoading, failed, translatedTexts });
+          if (!shown) return null;
+          const look = line.style === Ttxs.mediumHeadline && language === 'en' ? ' st-en' : '';
+          return (
+            <div
+              key={index}
+              className={`st-paragraph st-${line.style}${look}`}
+              role="button"
+              tabIndex={0}
+              data-style={line.style}
+              onClick={() => void speak(line, index)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') void speak(line, index);
+              }}
+            >
+              {shown.placeholder ? (
+                <span
+                  className="st-shimmer"
+                  data-testid="example-placeholder"
+                  aria-label="Translating"
+                  style={{ width: `calc(${[...line.text].length * 10} * var(--tv-w))` }}
+                />
+              ) : (
+                shown.text
+              )}
+            </div>
+          );
+        })}
+      </PullToRefresh>
+    </>
   );
 }
 

@@ -14,6 +14,8 @@ export interface OrderedRequest {
    * already, nor once the screen has gone. A true answer counts this one as used.
    */
   accept(): boolean;
+  /** Whether no newer request was sent since this one, and the screen is still shown. */
+  isLatest(): boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ export class OrderedRequests {
         this.used = seq;
         return true;
       },
+      isLatest: () => !signal.aborted && seq === this.sent,
     };
   }
 
@@ -62,6 +65,11 @@ export interface LessonTranslationState {
   language: string;
   /** True until the lesson is ready in the user's language. */
   isLoading: boolean;
+  /**
+   * The latest request for the translation failed and none is under way: the reader shows the
+   * stored text, says that the translation is unavailable and offers to retry.
+   */
+  failed: boolean;
   /** The translated lines; empty until the answer has arrived. */
   translatedTexts: readonly string[];
   /** The translated lines as they are now, for a tap that comes between two builds. */
@@ -75,14 +83,22 @@ export interface LessonTranslationState {
 
 /**
  * A reader's translation: when the reader opens it reads the user's language and sends the one
- * request for its lesson; every failure leaves the loading look, and a pull tries again. An
- * answer older than one already shown, or one that comes after the reader was closed, is
- * dropped; closing the reader aborts what is still under way.
+ * request for its lesson. A failed request ends the loading look (`failed`); a pull or "Retry"
+ * tries again, with the loading look while it runs. Without a stored user record the loading
+ * look stays. An answer older than one already shown, or one that comes after the reader was
+ * closed, is dropped; closing the reader aborts what is still under way.
  */
 export function useLessonTranslation(how: LessonTranslation): LessonTranslationState {
   const { localDb, translation } = useAppServices();
   const [language, setLanguage] = useState('');
   const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailedState] = useState(false);
+  const failedNow = useRef(false);
+  const setFailed = useCallback((value: boolean) => {
+    if (failedNow.current === value) return;
+    failedNow.current = value;
+    setFailedState(value);
+  }, []);
   const [translatedTexts, setTranslatedTexts] = useState<readonly string[]>([]);
   const loading = useRef(true);
   const translated = useRef<readonly string[]>([]);
@@ -98,16 +114,24 @@ export function useLessonTranslation(how: LessonTranslation): LessonTranslationS
     if (!loading.current || !shown) return;
     const { what, request, readyWithout, read } = latestHow.current;
     const call = shown.begin();
+    setFailed(false);
+    let code: string;
     try {
-      const code = await readUserLanguage(localDb);
-      if (!call.isLive()) return;
-      setLanguage(code);
-      if (readyWithout(code)) {
-        loading.current = false;
-        setIsLoading(false);
-      }
-      const text = request(code);
-      if (text === null) return;
+      code = await readUserLanguage(localDb);
+    } catch (e) {
+      // No language to translate into: the loading look stays, and a pull tries again.
+      if (call.isLive()) debugLog(`${what}: no user language`, e);
+      return;
+    }
+    if (!call.isLive()) return;
+    setLanguage(code);
+    if (readyWithout(code)) {
+      loading.current = false;
+      setIsLoading(false);
+    }
+    const text = request(code);
+    if (text === null) return;
+    try {
       const answer = await translation.translateText(text, code, 'auto', { signal: call.signal });
       const lines = read(answer);
       if (!call.accept()) return;
@@ -116,16 +140,18 @@ export function useLessonTranslation(how: LessonTranslation): LessonTranslationS
       loading.current = false;
       setIsLoading(false);
     } catch (e) {
-      // The placeholders stay; a pull tries again while they do.
-      if (call.isLive()) debugLog(`${what}: translation failed`, e);
+      if (!call.isLive()) return;
+      debugLog(`${what}: translation failed`, e);
+      // Only the newest request speaks for the reader: an older one that fails while a pull
+      // is under way changes nothing.
+      if (call.isLatest()) setFailed(true);
     }
-  }, [localDb, translation]);
+  }, [localDb, translation, setFailed]);
 
   useEffect(() => {
     const shown = new OrderedRequests();
     requests.current = shown;
     // Its first state change comes only once the user record has been read.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void translate();
     return () => {
       shown.end();
@@ -134,5 +160,13 @@ export function useLessonTranslation(how: LessonTranslation): LessonTranslationS
   }, [translate]);
 
   const latestTranslation = useCallback(() => translated.current, []);
-  return { language, isLoading, translatedTexts, latestTranslation, translate };
+  // A reader that is ready without the answer (Hindi) keeps its look when the request fails.
+  return {
+    language,
+    isLoading,
+    failed: failed && isLoading,
+    translatedTexts,
+    latestTranslation,
+    translate,
+  };
 }

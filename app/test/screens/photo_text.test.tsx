@@ -11,6 +11,7 @@ import { SecondGridView } from '../../src/screens/second_grid_screen';
 import { AdMobService } from '../../src/services/admob';
 import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
 import { translateAll } from '../../../test-support/translation_wire';
+import { translationUnavailableText } from '../../src/widgets/translation_unavailable';
 import {
   advance,
   flush,
@@ -97,6 +98,11 @@ function openReader(
 const rows = () => screen.getAllByTestId('word-row');
 const rowTexts = () => screen.getAllByTestId('row-text').map((p) => p.textContent);
 const placeholders = () => screen.queryAllByTestId('translation-placeholder').length;
+const unavailable = () => screen.queryByText(translationUnavailableText);
+const retry = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await flush();
+};
 const press = async (row: number) => {
   fireEvent.click(rows()[row]!.querySelector('button[aria-label="Speak"]')!);
   await flush();
@@ -212,6 +218,8 @@ describe('a plain list by language', () => {
     await flush();
     expect(placeholders()).toBe(0);
     expect(rowTexts()[0]).toBe('Apple:\nसेब (Seb)');
+    // The failure changes nothing a Hindi user sees.
+    expect(unavailable()).toBeNull();
     // The Hindi speaker needs no answer: head in English, Hindi without transliteration.
     await press(1);
     expect(speech.spoken).toEqual([
@@ -223,31 +231,62 @@ describe('a plain list by language', () => {
     expect(fixture.requests).toHaveLength(1);
   });
 
-  it('keeps the placeholders through a failure and fills them on a pull', async () => {
+  it('shows placeholders while the request is out', async () => {
     await storeLanguage('fr');
-    fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+    fixture.hold();
     openReader();
-    await flush();
-    expect(fixture.requests).toHaveLength(1);
     await flush();
     expect(placeholders()).toBe(3);
     // 7 units per character of the Hindi part, plus one.
     expect(screen.getAllByTestId('translation-placeholder')[0]!.style.width).toBe(
       'calc(70 * var(--tv-w))',
     );
-    await press(0);
-    expect(speech.spoken).toEqual([]);
-
-    fixture.answerWith(translateAll);
-    await pull();
-    expect(fixture.requests).toHaveLength(2);
+    expect(unavailable()).toBeNull();
+    await fixture.release(0);
     expect(placeholders()).toBe(0);
-    await press(0);
-    expect(speech.spoken).toEqual([
-      { text: 'Apple', lang: 'en' },
-      { text: '[fr] Apple. ', lang: 'fr' },
-    ]);
   });
+
+  it.each([
+    { retry: 'with "Retry"', again: retry },
+    { retry: 'with a pull', again: pull },
+  ])(
+    'shows the stored Hindi after a failure, says so, and translates $retry',
+    async ({ again }) => {
+      await storeLanguage('fr');
+      fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+      openReader();
+      await flush();
+      expect(fixture.requests).toHaveLength(1);
+      await flush();
+      expect(placeholders()).toBe(0);
+      expect(unavailable()).not.toBeNull();
+      expect(rowTexts()).toEqual([
+        'Apple:\nसेब (Seb)',
+        'Cow:\nगाय (gaay)\nFemale cattle are called cow.\n',
+        'Wow - Fantastic/Superb:\nवाह - शानदार/बेहतरीन।',
+      ]);
+      // There is no translation to say yet.
+      await press(0);
+      expect(speech.spoken).toEqual([]);
+
+      // Trying again shows the loading look while the request is out.
+      fixture.answerWith(translateAll);
+      fixture.hold();
+      await again();
+      expect(fixture.requests).toHaveLength(2);
+      expect(placeholders()).toBe(3);
+      expect(unavailable()).toBeNull();
+      await fixture.release(1);
+      expect(placeholders()).toBe(0);
+      expect(unavailable()).toBeNull();
+      expect(rowTexts()[0]).toBe('Apple:\n[fr] Apple. ');
+      await press(0);
+      expect(speech.spoken).toEqual([
+        { text: 'Apple', lang: 'en' },
+        { text: '[fr] Apple. ', lang: 'fr' },
+      ]);
+    },
+  );
 
   it('keeps the loading look of rows the answer has no line for', async () => {
     await storeLanguage('de');
@@ -325,21 +364,30 @@ describe('an idiom list by language', () => {
     expect(rows()[0]!.querySelector('.pt-meaning-en') !== null).toBe(language === 'en');
   });
 
-  it('shows "......" and a placeholder until the answer, then speaks both halves', async () => {
+  it('shows "......" and a placeholder until the answer, the stored Hindi after a failure, then speaks both halves', async () => {
     await storeLanguage('fr');
     fixture.answerWith(() => ({ status: 503, body: 'busy' }));
+    fixture.hold();
     openReader(list);
     await flush();
     expect(fixture.requests).toHaveLength(1);
-    await flush();
     expect(rowTexts()[1]).toContain("Lion's share [......] — Major part .");
     expect(placeholders()).toBe(2);
     expect(screen.getAllByTestId('translation-placeholder')[1]!.style.height).toBe(
       'calc(30 * var(--tv-w))',
     );
 
+    await fixture.release(0);
+    expect(placeholders()).toBe(0);
+    expect(unavailable()).not.toBeNull();
+    expect(rowTexts()[1]).toBe(
+      "Lion's share [अधिकांश] — Major part .\nExample: She took the lion's share of the credit.\n" +
+        'Translation: उसने अधिकांश श्रेय लिया।\n\n',
+    );
+
     fixture.answerWith(translateAll);
-    await pull();
+    await retry();
+    await fixture.release(1);
     await press(1);
     expect(speech.spoken).toEqual([
       { text: "Lion's share [", lang: 'en' },

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowTable, formsHeading } from '../../src/screens/row_table';
 import { rowData, VerbList, type VerbRow } from '../../src/screens/row_table_data';
 import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
+import { translationUnavailableText } from '../../src/widgets/translation_unavailable';
 import {
   answerBody,
   translateAll,
@@ -113,6 +114,12 @@ const reopen = async () => {
   await flush();
 };
 const loadingLook = (n: number) => Array.from({ length: n }, () => '........');
+const unavailable = () => screen.queryByText(translationUnavailableText);
+/** The meanings of some made-up verbs as they are stored. */
+const storedVerbs = (from: number, to: number) =>
+  verbs(to)
+    .slice(from)
+    .map((row) => row.Mg);
 
 /**
  * Holds every answer of the translation endpoint until the test lets it through: the request
@@ -402,36 +409,49 @@ describe('translating the meanings', () => {
     { what: 'an error status', handler: () => ({ status: 503, body: 'busy' }) },
     { what: 'a dropped connection', handler: () => ({ status: 200, body: '', drop: true }) },
     { what: 'an answer that cannot be read', handler: () => ({ status: 200, body: 'no json' }) },
-  ])('keeps the loading look after $what and asks again on a revisit', async ({ handler }) => {
-    await storeLanguage('fr');
-    fixture.answerWith(handler);
-    const rows = verbs(60);
-    openTable({ rows });
-    await flush();
-    expect(failures()).toBe(1);
-    await flush();
-    expect(meanings()).toEqual(loadingLook(50));
-    expect(column('v1')[0]).toBe('verb0  /');
-    expect(rows).toEqual(verbs(60));
+  ])(
+    'shows the stored meanings after $what, says so, and asks again on "Retry" and on a revisit',
+    async ({ handler }) => {
+      await storeLanguage('fr');
+      fixture.answerWith(handler);
+      const rows = verbs(60);
+      openTable({ rows });
+      await flush();
+      expect(failures()).toBe(1);
+      await flush();
+      expect(meanings()).toEqual(storedVerbs(0, 50));
+      expect(unavailable()).not.toBeNull();
+      expect(column('v1')[0]).toBe('verb0  /');
+      expect(rows).toEqual(verbs(60));
 
-    await press('Next page');
-    await flush();
-    expect(failures()).toBe(2);
-    await press('Previous page');
-    await flush();
-    expect(failures()).toBe(3);
-    expect(fixture.requests.map((r) => r.params.q)).toEqual([
-      strippedVerbs(0, 50),
-      strippedVerbs(50, 60),
-      strippedVerbs(0, 50),
-    ]);
-    expect(meanings()).toEqual(loadingLook(50));
-  });
+      await press('Next page');
+      await flush();
+      expect(failures()).toBe(2);
+      expect(meanings()).toEqual(storedVerbs(50, 60));
+      await press('Previous page');
+      await flush();
+      expect(failures()).toBe(3);
+
+      fixture.answerWith(translateAll);
+      await press('Retry');
+      await flush();
+      expect(fixture.requests.map((r) => r.params.q)).toEqual([
+        strippedVerbs(0, 50),
+        strippedVerbs(50, 60),
+        strippedVerbs(0, 50),
+        strippedVerbs(0, 50),
+      ]);
+      expect(unavailable()).toBeNull();
+      expect(meanings()[0]).toBe('[fr] अर्थ 0.');
+      expect(failures()).toBe(3);
+    },
+  );
 
   it.each([
-    { what: 'no stored user record', language: null },
-    { what: 'a language the client does not know', language: 'xx' },
-  ])('keeps the loading look and sends nothing with $what', async ({ language }) => {
+    // Without a record there is no language to translate into: the loading look stays.
+    { what: 'no stored user record', language: null, shown: loadingLook(10) },
+    { what: 'a language the client does not know', language: 'xx', shown: storedVerbs(50, 60) },
+  ])('sends nothing with $what', async ({ language, shown }) => {
     if (language) await storeLanguage(language);
     openTable({ rows: verbs(60) });
     await flush();
@@ -439,7 +459,8 @@ describe('translating the meanings', () => {
     await press('Next page');
     await flush();
     expect(failures()).toBe(2);
-    expect(meanings()).toEqual(loadingLook(10));
+    expect(meanings()).toEqual(shown);
+    expect(unavailable() !== null).toBe(language !== null);
     expect(column('v1')[0]).toBe('verb50  /');
     expect(fixture.requests).toHaveLength(0);
   });
@@ -464,7 +485,9 @@ describe('translating the meanings', () => {
     expect(fixture.requests).toHaveLength(1);
     await flush();
     expect(rows.map((r) => r.Mg)).toEqual(row.meanings);
-    expect(meanings()).toEqual(row.loading ? loadingLook(3) : row.meanings);
+    // A short answer is a failure: the rows show what they hold, with "Retry".
+    expect(meanings()).toEqual(row.meanings);
+    expect(unavailable() !== null).toBe(row.loading);
     expect(failures()).toBe(row.loading ? 1 : 0);
   });
 });

@@ -8,6 +8,7 @@ import { ScaffoldSimpleText } from '../../src/screens/simple_text';
 import { alignTranslations, exampleRequest } from '../../src/models/lesson_lines';
 import { AdMobService } from '../../src/services/admob';
 import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
+import { translationUnavailableText } from '../../src/widgets/translation_unavailable';
 import {
   answerBody,
   translateAll,
@@ -170,24 +171,37 @@ describe('the reader by language', () => {
 });
 
 describe('the translation of the examples', () => {
-  it('keeps the placeholders through failures and fills them on a pull that succeeds', async () => {
+  it('shows the stored examples after failures, says so, and fills them once a retry succeeds', async () => {
     await storeLanguage('de');
     const failures: TranslationHandler[] = [
       () => ({ status: 503, body: 'busy' }),
       // One line short of the examples.
       () => ({ status: 200, body: JSON.stringify([[['[de] a\n'], ['[de] b']]]) }),
     ];
+    const unavailable = () => screen.queryByText(translationUnavailableText);
+    const examples = () => texts().filter((_, i) => styles()[i] === 'example');
     fixture.answerWith(failures[0]!);
+    fixture.hold();
     openReader();
     await flush();
     expect(fixture.requests).toHaveLength(1);
-    await flush();
     expect(placeholders()).toBe(2);
+    expect(unavailable()).toBeNull();
+    await fixture.release(0);
+    expect(placeholders()).toBe(0);
+    expect(unavailable()).not.toBeNull();
+    expect(examples()).toEqual(['यह एक कलम है।\nवह एक किताब है।', 'राम एक लड़का है।']);
+    // Definitions stay hidden for a German user.
+    expect(styles()).not.toContain('definition');
 
+    // A pull still tries again; the short answer fails the same way.
     fixture.answerWith(failures[1]!);
     await pull();
     expect(fixture.requests).toHaveLength(2);
     expect(placeholders()).toBe(2);
+    await fixture.release(1);
+    expect(unavailable()).not.toBeNull();
+    expect(examples()).toEqual(['यह एक कलम है।\nवह एक किताब है।', 'राम एक लड़का है।']);
 
     // Tapping an example whose translation has not arrived says nothing.
     fireEvent.click(paragraphs().find((p) => p.dataset.style === 'example')!);
@@ -195,9 +209,12 @@ describe('the translation of the examples', () => {
     expect(speech.spoken).toEqual([]);
 
     fixture.answerWith(translateAll);
-    await pull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
     expect(fixture.requests).toHaveLength(3);
+    await fixture.release(2);
     expect(placeholders()).toBe(0);
+    expect(unavailable()).toBeNull();
     expect(texts()).toContain('[de] राम एक लड़का है। 🔉');
   });
 
