@@ -92,7 +92,7 @@ describe('the app shell', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('main-drawer').getByText('Logout').click();
-    await page.getByText('Tarvolin was closed').waitFor();
+    await page.getByText('Welcome Back To Tarvolin').waitFor();
     await page.goto('/');
     await page.getByText('Welcome Back To Tarvolin').waitFor();
     const keys = await page.evaluate(

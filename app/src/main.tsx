@@ -106,12 +106,30 @@ export function MyApp() {
   );
 }
 
+/**
+ * The run of the app over its services. A relaunch (after Logout) starts it over as a new start
+ * of the app would: new application-wide objects, a new stack of routes with the sign-in gate,
+ * every screen's state gone. The services themselves (connection, box, speech) stay, like the
+ * device's.
+ */
+function AppRun({ services, adMobService }: { services: AppServices; adMobService: AdMobService }) {
+  const [run, setRun] = useState(0);
+  return (
+    <AppObjectsProvider
+      key={run}
+      services={services}
+      adMobService={adMobService}
+      relaunch={() => setRun((n) => n + 1)}
+    >
+      <MyApp />
+    </AppObjectsProvider>
+  );
+}
+
 function showRoot(services: AppServices, adMobService: AdMobService) {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppObjectsProvider services={services} adMobService={adMobService}>
-        <MyApp />
-      </AppObjectsProvider>
+      <AppRun services={services} adMobService={adMobService} />
     </StrictMode>,
   );
 }

@@ -9,7 +9,8 @@ import { TalkTimeProvider } from './provider/talktime_provider';
 
 /**
  * The application-wide objects over the app's services. `AdMobService` is given ready; the
- * others are made on their first lookup and live for the whole run.
+ * others are made on their first lookup and live for the whole run. `relaunch` starts the app
+ * over as a new start would, with new objects and the sign-in gate (after Logout).
  */
 export class AppObjects {
   private googleSignIn?: GoogleSignInProvider;
@@ -19,6 +20,7 @@ export class AppObjects {
   constructor(
     readonly services: AppServices,
     readonly adMobService: AdMobService,
+    readonly relaunch: () => void = () => {},
   ) {}
 
   get googleSignInProvider(): GoogleSignInProvider {
@@ -46,13 +48,15 @@ const AppObjectsContext = createContext<AppObjects | null>(null);
 export function AppObjectsProvider({
   services,
   adMobService,
+  relaunch,
   children,
 }: {
   services: AppServices;
   adMobService: AdMobService;
+  relaunch?: () => void;
   children: ReactNode;
 }) {
-  const [objects] = useState(() => new AppObjects(services, adMobService));
+  const [objects] = useState(() => new AppObjects(services, adMobService, relaunch));
   return <AppObjectsContext.Provider value={objects}>{children}</AppObjectsContext.Provider>;
 }
 

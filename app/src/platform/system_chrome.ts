@@ -11,7 +11,7 @@ export type SystemBar = 'top' | 'bottom';
 
 /**
  * The phone's system services as a web page has them: the system bars' colours and visibility,
- * the orientation, and leaving the app. One per app, made by the composition root.
+ * and the orientation. One per app, made by the composition root.
  */
 export class SystemChrome {
   private colors: SystemBarColors | null = null;
@@ -51,20 +51,6 @@ export class SystemChrome {
     } catch (e) {
       debugLog('portrait lock refused (the manifest still asks for portrait)', e);
     }
-  }
-
-  /** Leaves the app: closes the window where allowed, else shows that the app was closed. */
-  exitApp(): void {
-    this.page.close();
-    // Still here: the browser keeps windows it did not open.
-    setTimeout(() => {
-      const document = this.page.document;
-      document.body.innerHTML = '';
-      const page = document.createElement('main');
-      page.className = 'tv-closed';
-      page.textContent = 'Tarvolin was closed. Open it again to continue.';
-      document.body.appendChild(page);
-    }, 50);
   }
 
   /**

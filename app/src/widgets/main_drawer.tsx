@@ -3,7 +3,6 @@ import type { LocalDb } from '../manager/local_db_manager/local_db';
 import type { GoogleSignInProvider } from '../manager/provider/google_sign_in_provider';
 import { debugLog } from '../platform/log';
 import { share } from '../platform/share';
-import type { SystemChrome } from '../platform/system_chrome';
 import { canLaunchUrl, launchUrl, mailtoUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { AlertDialog } from '../ui/dialog';
@@ -37,17 +36,20 @@ export function showVersionDialog(nav: NavigatorApi): Promise<unknown> {
   );
 }
 
-/** Signs out, forgets the account on this device, clears the box and leaves the app. */
+/**
+ * Signs out, forgets the account on this device, clears the box and leaves: `leave` shows what
+ * the next start shows, the sign-in screen (a web page cannot close its own tab).
+ */
 export async function logoutAndLeave(
   provider: Pick<GoogleSignInProvider, 'logout'>,
   localDb: Pick<LocalDb, 'deleteAll'>,
-  systemChrome: Pick<SystemChrome, 'exitApp'>,
+  leave: () => void,
   closeDrawer: () => void,
 ): Promise<void> {
   await provider.logout();
   await localDb.deleteAll().catch((e: unknown) => debugLog('clearing the box failed', e));
   closeDrawer();
-  systemChrome.exitApp();
+  leave();
 }
 
 interface Entry {
@@ -112,8 +114,8 @@ export function MainDrawer() {
       iconColor: '#4caf50',
       onTap: () => {
         // The app-wide provider, looked up at the tap: it exists from then on.
-        const { localDb, systemChrome } = objects.services;
-        void logoutAndLeave(objects.googleSignInProvider, localDb, systemChrome, drawer.close);
+        const { localDb } = objects.services;
+        void logoutAndLeave(objects.googleSignInProvider, localDb, objects.relaunch, drawer.close);
       },
     },
   ];
