@@ -1,6 +1,6 @@
 import volumeUpIcon from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import { useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { allBasicNamesTitle, idiomsAndPhrasesTitle } from '../all_categories/category_keys';
 import { useAppServices } from '../manager/app_objects';
 import {
@@ -208,6 +208,11 @@ export function PhotoText(props: {
   });
 
   const hasPictures = images.length > 0;
+  // Row numbers stand in a column as wide as the list's largest number needs.
+  const numbered = !hasPictures && rowPrefix(0, title, false) !== '• ';
+  const numberColumn = numbered
+    ? ({ '--pt-number-digits': String(texts.length).length } as CSSProperties)
+    : undefined;
   const rowState = (index: number): RowState => ({
     language,
     isLoading,
@@ -245,7 +250,11 @@ export function PhotoText(props: {
         >{`  ${title}  `}</h2>
         {texts.map((line, index) => (
           <div key={index} className="pt-row" data-testid="word-row">
-            {!hasPictures && <span className="pt-prefix">{rowPrefix(index, title, false)}</span>}
+            {!hasPictures && (
+              <span className={`pt-prefix${numbered ? ' is-numbered' : ''}`} style={numberColumn}>
+                {rowPrefix(index, title, false)}
+              </span>
+            )}
             {hasPictures && (
               <span className={`pt-picture${dark ? ' is-dark' : ''}`} data-testid="row-picture">
                 <CachedPicture url={images[index] ?? ''} cache={pictureCaches.cacheManagerCurr} />
