@@ -51,6 +51,9 @@ function serviceWorkerPlugin(): Plugin {
       const hash = createHash('sha256');
       for (const file of Object.values(bundle)) {
         if (file === sw) continue;
+        // A page with styles and no code (the playlist page) leaves an empty chunk that is
+        // never written.
+        if (file.type === 'chunk' && file.code === '') continue;
         hash.update(file.fileName);
         if (file.type === 'chunk') {
           hash.update(file.code);
@@ -138,6 +141,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(appRoot, 'index.html'),
+        // The local video playlist page, a page of its own with the app's fonts.
+        playlist: resolve(appRoot, 'playlist.html'),
         sw: resolve(appRoot, 'src/sw/sw.ts'),
       },
       output: {
