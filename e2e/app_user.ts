@@ -50,6 +50,35 @@ export async function openFirstEntry(page: Page, category: string, readerTestId:
   return reader;
 }
 
+/** How many entries the local box "Tarvolin" holds on the page's device. */
+export function storedKeys(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const req = indexedDB.open('box:Tarvolin');
+        req.onsuccess = () => {
+          const count = req.result.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  );
+}
+
+/**
+ * Waits until the route named `name` has played its entry: until then it takes no pointer input.
+ * Playwright checks where a click lands inside a frame only against the frame's own document,
+ * so a tap inside a framed page waits for this first.
+ */
+export async function untilEntered(page: Page, name: string) {
+  const route = page.locator(`[data-route="${name}"]:not(.tv-route-exit)`);
+  await route.waitFor();
+  await until(
+    async () => !(await route.evaluate((n) => n.classList.contains('tv-route-enter'))),
+    `the entry of ${name}`,
+  );
+}
+
 /** Polls `check` every 50 ms until it holds; fails after 15 s naming `what`. */
 export async function until(check: () => Promise<boolean> | boolean, what: string) {
   for (let i = 0; i < 300; i++) {

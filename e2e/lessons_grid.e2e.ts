@@ -1,6 +1,6 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from './app_user.ts';
+import { signIn, untilEntered } from './app_user.ts';
 import { usePhones } from './phones.ts';
 
 const phones = usePhones();
@@ -161,6 +161,7 @@ describe('the lesson catalogue on Home', () => {
     );
 
     // Back goes back inside the page first, and then does nothing.
+    await untilEntered(page, 'webpage');
     await frame.getByRole('link', { name: /Tenses/ }).click();
     await frame.waitForFunction(() => location.hash === '#tenses');
     await systemBack(page);
@@ -188,6 +189,7 @@ describe('the lesson catalogue on Home', () => {
     const frameEl = video.getByTestId('web-view');
     await frameEl.waitFor();
     const frame = (await (await frameEl.elementHandle())!.contentFrame()) as Frame;
+    await untilEntered(page, 'webpage');
     await frame.getByRole('link', { name: /Articles/ }).click();
     await frame.waitForFunction(() => location.hash === '#articles');
     await video.getByRole('button', { name: 'Back' }).click();

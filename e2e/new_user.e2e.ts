@@ -3,7 +3,14 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerBody, readRequest } from '../test-support/translation_wire.ts';
-import { completeFirstRun, openFirstEntry, signIn, until } from './app_user.ts';
+import {
+  completeFirstRun,
+  openFirstEntry,
+  signIn,
+  storedKeys,
+  until,
+  untilEntered,
+} from './app_user.ts';
 import { usePhones } from './phones.ts';
 
 const phones = usePhones();
@@ -87,18 +94,7 @@ describe('logging out', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('main-drawer').getByText('Logout').click();
     await page.getByText('Welcome Back To Tarvolin').waitFor();
-    const keys = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const req = indexedDB.open('box:Tarvolin');
-          req.onsuccess = () => {
-            const count = req.result.transaction('entries').objectStore('entries').count();
-            count.onsuccess = () => resolve(count.result);
-          };
-          req.onerror = () => reject(req.error);
-        }),
-    );
-    expect(keys).toBe(0);
+    expect(await storedKeys(page)).toBe(0);
 
     // Signing in again, as another account: the tabs and, with no record, the first-run picker.
     await page.getByText('Sign In With Google').click();
@@ -136,13 +132,8 @@ describe('a quick double tap', () => {
     await page.mouse.click(x, y);
     await page.waitForTimeout(100);
     await page.mouse.click(x, y);
-    const list = page.locator('[data-route="second-grid"]');
-    await list.waitFor();
     // The lesson list is in place once its entry has ended; the second tap opened nothing.
-    await until(
-      async () => !(await list.evaluate((n) => n.classList.contains('tv-route-enter'))),
-      'the lesson list’s entry',
-    );
+    await untilEntered(page, 'second-grid');
     // A card is under the finger: the second tap would have reached it.
     const under = await page.evaluate(
       ([px, py]) =>

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { completeFirstRun, signIn } from './app_user.ts';
+import { completeFirstRun, signIn, storedKeys } from './app_user.ts';
 import { usePhones } from './phones.ts';
 
 const phones = usePhones();
@@ -95,18 +95,7 @@ describe('the app shell', () => {
     await page.getByText('Welcome Back To Tarvolin').waitFor();
     await page.goto('/');
     await page.getByText('Welcome Back To Tarvolin').waitFor();
-    const keys = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const req = indexedDB.open('box:Tarvolin');
-          req.onsuccess = () => {
-            const count = req.result.transaction('entries').objectStore('entries').count();
-            count.onsuccess = () => resolve(count.result);
-          };
-          req.onerror = () => reject(req.error);
-        }),
-    );
-    expect(keys).toBe(0);
+    expect(await storedKeys(page)).toBe(0);
   });
 
   it('asks a new user for country and language once, then shows them in the profile', async () => {
