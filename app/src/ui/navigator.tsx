@@ -22,6 +22,8 @@ export interface NavigatorApi {
   push<T = unknown>(config: RouteConfig): Promise<T | undefined>;
   pop(result?: unknown): boolean;
   replace<T = unknown>(config: RouteConfig): Promise<T | undefined>;
+  /** Replaces the route `id` wherever it stands; null when it has already left. */
+  replaceRoute<T = unknown>(id: number, config: RouteConfig): Promise<T | undefined> | null;
   popUntil(test: (route: RouteEntry) => boolean): void;
   remove(id: number, result?: unknown): boolean;
   canPop(): boolean;
@@ -42,6 +44,61 @@ const NavigatorContext = createContext<NavigatorApi | null>(null);
 export interface RouteInfo {
   entry: RouteEntry;
   isCurrent: boolean;
+  /** The objects that live as long as routes stay on the stack. */
+  scopes: RouteScopes;
+}
+
+interface Scoped {
+  value: unknown;
+  dispose: (value: never) => void;
+}
+
+/**
+ * Objects that belong to a route rather than to a component: made on first use while the route
+ * is drawn, the same one for every later use in that route, and disposed once, after the route
+ * has left the stack (popped, removed or replaced). A component remounting, or drawn twice,
+ * does not make a second one.
+ */
+export class RouteScopes {
+  private readonly byRoute = new Map<number, Map<unknown, Scoped>>();
+  /** The disposed objects of routes that left but are still drawn while they animate out. */
+  private readonly retired = new Map<number, Map<unknown, Scoped>>();
+
+  obtain<T>(routeId: number, key: unknown, create: () => T, dispose: (value: T) => void): T {
+    const gone = this.retired.get(routeId)?.get(key);
+    if (gone) return gone.value as T;
+    let objects = this.byRoute.get(routeId);
+    if (!objects) this.byRoute.set(routeId, (objects = new Map()));
+    const found = objects.get(key);
+    if (found) return found.value as T;
+    const value = create();
+    objects.set(key, { value, dispose: dispose as (value: never) => void });
+    return value;
+  }
+
+  /** Disposes the objects of every route that fails the test. */
+  keepOnly(test: (routeId: number) => boolean): void {
+    for (const [id, objects] of [...this.byRoute]) {
+      if (test(id)) continue;
+      this.byRoute.delete(id);
+      this.retired.set(id, objects);
+      for (const { value, dispose } of objects.values()) dispose(value as never);
+    }
+  }
+
+  /** Forgets the disposed objects of routes that are no longer drawn at all. */
+  forgetRetired(drawn: (routeId: number) => boolean): void {
+    for (const id of [...this.retired.keys()]) if (!drawn(id)) this.retired.delete(id);
+  }
+}
+
+/**
+ * The object of kind `key` that belongs to the calling route: the first use makes it, every
+ * later use in the same route gets that one, and it is disposed after the route has gone.
+ */
+export function useRouteScoped<T>(key: unknown, create: () => T, dispose: (value: T) => void): T {
+  const { entry, scopes } = useRoute();
+  return scopes.obtain(entry.id, key, create, dispose);
 }
 const RouteContext = createContext<RouteInfo | null>(null);
 
@@ -125,6 +182,7 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
       push: (config) => stack.push(config),
       pop: (result) => stack.pop(result),
       replace: (config) => stack.replace(config),
+      replaceRoute: (id, config) => stack.replaceRoute(id, config),
       popUntil: (test) => stack.popUntil(test),
       remove: (id, result) => stack.remove(id, result),
       canPop: () => stack.canPop(),
@@ -201,18 +259,32 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
   const entered = (id: number) =>
     setEntering((e) => (e.has(id) ? new Set([...e].filter((i) => i !== id)) : e));
   useEffect(() => {
+    const durations = new Map<number, number | undefined>();
+    for (const l of leaving) durations.set(l.entry.id, l.entry.config.duration);
+    for (const r of routes) if (entering.has(r.id)) durations.set(r.id, r.config.duration);
     for (const id of [...leaving.map((l) => l.entry.id), ...entering]) {
       if (scheduled.current.has(id)) continue;
       scheduled.current.set(
         id,
-        setTimeout(() => {
-          scheduled.current.delete(id);
-          setLeaving((l) => l.filter((x) => x.entry.id !== id));
-          entered(id);
-        }, routeExitMillis),
+        setTimeout(
+          () => {
+            scheduled.current.delete(id);
+            setLeaving((l) => l.filter((x) => x.entry.id !== id));
+            entered(id);
+          },
+          Math.max(routeExitMillis, durations.get(id) ?? 0),
+        ),
       );
     }
-  }, [leaving, entering]);
+  }, [leaving, entering, routes]);
+
+  // Objects that live as long as their route is on the stack.
+  const [scopes] = useState(() => new RouteScopes());
+  useEffect(() => {
+    scopes.keepOnly((id) => stack.contains(id));
+    scopes.forgetRetired((id) => stack.contains(id) || leaving.some((l) => l.entry.id === id));
+  }, [routes, leaving, stack, scopes]);
+  useEffect(() => () => scopes.keepOnly(() => false), [scopes]);
   useEffect(() => {
     const pending = scheduled.current;
     return () => {
@@ -233,6 +305,11 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
       <div
         key={entry.id}
         className={classes.join(' ')}
+        style={
+          entry.config.duration === undefined
+            ? undefined
+            : { animationDuration: `${entry.config.duration}ms` }
+        }
         inert={!isCurrent}
         aria-hidden={!isCurrent || undefined}
         data-route={entry.config.name}
@@ -260,7 +337,7 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
             }
           />
         )}
-        <RouteContext.Provider value={{ entry, isCurrent }}>
+        <RouteContext.Provider value={{ entry, isCurrent, scopes }}>
           <PageBoundary
             onBack={
               stack.contains(entry.id) && entry !== routes[0]

@@ -13,6 +13,8 @@ export type TransitionName =
 export interface RouteConfig {
   build: () => ReactNode;
   transition?: TransitionName;
+  /** How long the transition plays, in milliseconds, when not its usual length. */
+  duration?: number;
   /** A dialog route is drawn over the route below it, which stays visible behind a barrier. */
   dialog?: boolean;
   /** For dialogs: a tap on the barrier pops the route. */
@@ -82,6 +84,23 @@ export class RouteStack {
     const entry = this.entry(config);
     const result = this.settlement<T>(entry);
     this.stack.push(entry);
+    this.settle(old, undefined);
+    this.changed();
+    return result;
+  }
+
+  /**
+   * Puts a new route in place of the route `id`, wherever it stands (a page under a dialog is
+   * replaced under it); the old one settles with undefined. Null, and nothing happens, when no
+   * route `id` is on the stack any more.
+   */
+  replaceRoute<T = unknown>(id: number, config: RouteConfig): Promise<T | undefined> | null {
+    const index = this.stack.findIndex((r) => r.id === id);
+    if (index < 0) return null;
+    const old = this.stack[index]!;
+    const entry = this.entry(config);
+    const result = this.settlement<T>(entry);
+    this.stack[index] = entry;
     this.settle(old, undefined);
     this.changed();
     return result;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -9,6 +9,8 @@ import {
   useBackHandler,
   useNavigator,
   useOverlayBackKey,
+  useRoute,
+  useRouteScoped,
   type NavigatorApi,
 } from '../../src/ui/navigator';
 import { advance, systemBack, useFakeClock } from '../support/services';
@@ -179,5 +181,113 @@ describe('overlays above the routes', () => {
     expect(guard()).toBe(true);
     await back();
     expect(closed).toEqual(['sheet']);
+  });
+});
+
+describe('Navigator by route identity', () => {
+  function Own({ name }: { name: string }) {
+    const { entry } = useRoute();
+    ids.set(name, entry.id);
+    return <Page name={name} />;
+  }
+  const ids = new Map<string, number>();
+
+  it('replaces a page under a dialog and leaves the dialog on top', async () => {
+    render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+    act(() => void nav.push({ build: () => <Own name="quiz" /> }));
+    act(() => void showDialog(nav, () => <Page name="dialog" />));
+    let replaced: Promise<unknown> | null = null;
+    act(() => {
+      replaced = nav.replaceRoute(ids.get('quiz')!, { build: () => <Page name="result" /> });
+    });
+    expect(replaced).not.toBeNull();
+    expect(layer('dialog').hasAttribute('inert')).toBe(false);
+    expect(layer('result').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('quiz').closest('.tv-route-exit')).toBeTruthy();
+    // Closing the dialog shows the page that took the replaced one's place.
+    act(() => void nav.pop());
+    expect(layer('result').hasAttribute('inert')).toBe(false);
+  });
+
+  it('does nothing for a route that has already left', () => {
+    render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+    act(() => void nav.push({ build: () => <Own name="gone" /> }));
+    act(() => void nav.pop());
+    let replaced: Promise<unknown> | null = Promise.resolve();
+    act(() => {
+      replaced = nav.replaceRoute(ids.get('gone')!, { build: () => <Page name="late" /> });
+    });
+    expect(replaced).toBeNull();
+    expect(screen.queryByTestId('late')).toBeNull();
+  });
+
+  it('plays a transition for as long as its route asks', () => {
+    {
+      render(<Navigator home={{ build: () => <Page name="home" /> }} />);
+      act(() => void nav.push({ build: () => <Page name="page" />, transition: 'zoom' }));
+      act(
+        () =>
+          void nav.replace({
+            build: () => <Page name="slow" />,
+            transition: 'fade',
+            duration: 1000,
+          }),
+      );
+      expect(layer('slow').className).toContain('tv-t-fade');
+      expect((layer('slow') as HTMLElement).style.animationDuration).toBe('1000ms');
+      act(() => void vi.advanceTimersByTime(500));
+      expect(layer('slow').className).toContain('tv-route-enter');
+      act(() => void vi.advanceTimersByTime(500));
+      expect(layer('slow').className).not.toContain('tv-route-enter');
+    }
+  });
+});
+
+describe('objects scoped to a route', () => {
+  const made: string[] = [];
+  const disposed: string[] = [];
+  function Holder({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    const object = useRouteScoped(
+      'thing',
+      () => {
+        made.push(name);
+        return { name };
+      },
+      (o) => disposed.push(o.name),
+    );
+    return (
+      <button data-testid={name} onClick={() => setCount(count + 1)}>
+        {object.name} {count}
+      </button>
+    );
+  }
+
+  it('makes one per route, also under double rendering, and disposes it once the route left', () => {
+    {
+      made.length = 0;
+      disposed.length = 0;
+      render(
+        <StrictMode>
+          <Navigator home={{ build: () => <Page name="home" /> }} />
+        </StrictMode>,
+      );
+      act(() => void nav.push({ build: () => <Holder name="a" /> }));
+      fireEvent.click(screen.getByTestId('a'));
+      expect(made).toEqual(['a']);
+      expect(disposed).toEqual([]);
+
+      act(() => void nav.replace({ build: () => <Holder name="b" /> }));
+      expect(disposed).toEqual(['a']);
+      // The leaving page is still drawn (and may render again): it keeps its disposed object.
+      fireEvent.click(screen.getByTestId('a'));
+      expect(screen.getByTestId('a').textContent).toBe('a 2');
+      expect(made).toEqual(['a', 'b']);
+
+      act(() => void nav.pop());
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(disposed).toEqual(['a', 'b']);
+      expect(made).toEqual(['a', 'b']);
+    }
   });
 });
