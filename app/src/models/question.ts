@@ -20,3 +20,11 @@ export class Question {
     this.prompt = prompt;
   }
 }
+
+/**
+ * The key under which a quiz set's score is stored and read back: the prompt of the set's
+ * first question as the catalogue holds it ("" for an empty set, which is never offered).
+ */
+export function scoreKeyOf(set: readonly Question[]): string {
+  return set[0]?.prompt ?? '';
+}
