@@ -293,6 +293,24 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
     };
   }, []);
 
+  // Each route's page is built once, and its route information changes only with it: a change
+  // elsewhere on the stack (a dialog opening, an animation ending) does not rebuild a page.
+  const [built] = useState(() => new Map<number, { page: ReactNode; info: RouteInfo }>());
+  useEffect(() => {
+    for (const id of [...built.keys()])
+      if (!stack.contains(id) && !leaving.some((l) => l.entry.id === id)) built.delete(id);
+  }, [routes, leaving, stack, built]);
+  const routeInfo = (entry: RouteEntry, isCurrent: boolean) => {
+    let known = built.get(entry.id);
+    if (!known) {
+      known = { page: entry.config.build(), info: { entry, isCurrent, scopes } };
+      built.set(entry.id, known);
+    } else if (known.info.isCurrent !== isCurrent) {
+      known.info = { entry, isCurrent, scopes };
+    }
+    return known;
+  };
+
   const topId = routes[routes.length - 1]!.id;
   const layer = (entry: RouteEntry, state: 'active' | 'leaving') => {
     const isCurrent = state === 'active' && entry.id === topId;
@@ -337,7 +355,7 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
             }
           />
         )}
-        <RouteContext.Provider value={{ entry, isCurrent, scopes }}>
+        <RouteContext.Provider value={routeInfo(entry, isCurrent).info}>
           <PageBoundary
             onBack={
               stack.contains(entry.id) && entry !== routes[0]
@@ -345,7 +363,7 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
                 : undefined
             }
           >
-            {entry.config.build()}
+            {routeInfo(entry, isCurrent).page}
           </PageBoundary>
         </RouteContext.Provider>
       </div>
