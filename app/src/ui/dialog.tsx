@@ -17,11 +17,14 @@ export function AlertDialog({
   content,
   actions,
   className,
+  titleId,
 }: {
   title?: ReactNode;
   content?: ReactNode;
   actions?: ReactNode;
   className?: string;
+  /** An id for the title, which then names the dialog. */
+  titleId?: string;
 }) {
   const ref = useInitialFocus<HTMLDialogElement>();
   return (
@@ -29,9 +32,14 @@ export function AlertDialog({
       ref={ref}
       open
       aria-modal="true"
+      aria-labelledby={title !== undefined ? titleId : undefined}
       className={['tv-alert', className].filter(Boolean).join(' ')}
     >
-      {title !== undefined && <h2 className="tv-alert-title">{title}</h2>}
+      {title !== undefined && (
+        <h2 className="tv-alert-title" id={titleId}>
+          {title}
+        </h2>
+      )}
       {content !== undefined && <div className="tv-alert-content">{content}</div>}
       {actions !== undefined && <div className="tv-alert-actions">{actions}</div>}
     </dialog>
