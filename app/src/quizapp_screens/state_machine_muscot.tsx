@@ -1,0 +1,185 @@
+import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?raw';
+import { useEffect, useRef, useState } from 'react';
+import { translatedQuestions, translationRequest } from '../controllers/quiz_translation';
+import { scoreKeyOf, type Question } from '../models/question';
+import { debugLog } from '../platform/log';
+import { argbToCss } from '../ui/colors';
+import { Icon } from '../ui/icon';
+import { useBackHandler, useNavigator, useRoute } from '../ui/navigator';
+import { showExitDialog } from './exit_dialog';
+import { MascotView, type StateMachineInputs } from './mascot_view';
+import { QuizScreen } from './quiz_screen';
+import type { QuizServices } from './quiz_services';
+import { useQuizServices } from './quiz_services';
+import './state_machine_muscot.css';
+
+export const catSound = 'catsound (1).mp3';
+/** How long the mascot looks up before the quiz opens. */
+export const goDelayMillis = 1000;
+
+/** The questions a quiz will show, in the user's language. */
+export interface PreparedQuiz {
+  language: string;
+  /** The catalogue's own questions, or a translated copy of them. */
+  questions: readonly Question[];
+}
+
+/**
+ * Reads the user's language and, for a language other than Hindi and English, translates the
+ * prompts in one request into a copy of the set; the catalogue's questions are never changed.
+ * A failed or short answer keeps the prompts as they are; it is logged, not shown.
+ */
+export async function translateAllTexts(
+  services: Pick<QuizServices, 'readLanguage' | 'translate'>,
+  questions: readonly Question[],
+): Promise<PreparedQuiz> {
+  let language = 'hi';
+  try {
+    language = await services.readLanguage();
+  } catch (e) {
+    debugLog('reading the user record failed; the quiz keeps its prompts', e);
+  }
+  if (language === 'hi' || language === 'en') return { language, questions };
+  try {
+    const answer = await services.translate(translationRequest(questions), language);
+    const lines = answer.split('\n');
+    debugLog('translated prompts', lines);
+    const translated = translatedQuestions(questions, answer);
+    if (translated) return { language, questions: translated };
+    debugLog(
+      `the translation gave ${lines.length} lines for ${questions.length} questions; the quiz keeps its prompts`,
+    );
+  } catch (e) {
+    debugLog('translating the prompts failed; the quiz keeps its prompts', e);
+  }
+  return { language, questions };
+}
+
+/**
+ * The page that opens a quiz: the mascot with its challenge, the cat sound, the prompts made
+ * ready in the user's language, and "Go", which puts the quiz page in this page's place.
+ */
+export function StateMachineMuscot({
+  questions,
+  color,
+}: {
+  questions: readonly Question[];
+  color: number;
+}) {
+  const nav = useNavigator();
+  const services = useQuizServices();
+  const { entry, isCurrent } = useRoute();
+  const [prepared, setPrepared] = useState<PreparedQuiz | null>(null);
+  const [mascotShown, setMascotShown] = useState(false);
+  const lookUpInput = useRef<(() => void) | null>(null);
+  const isLoading = prepared === null;
+
+  // Once per page: the translation and the cat sound (a remount must not start them again).
+  const translation = useRef<Promise<PreparedQuiz> | null>(null);
+  useEffect(() => {
+    translation.current ??= translateAllTexts(services, questions);
+    let live = true;
+    void translation.current.then((p) => live && setPrepared(p));
+    return () => {
+      live = false;
+    };
+  }, [services, questions]);
+  const meowed = useRef(false);
+  useEffect(() => {
+    if (meowed.current) return;
+    meowed.current = true;
+    services.currplayer.play(catSound);
+  }, [services]);
+
+  const onMascot = (inputs: StateMachineInputs | null) => {
+    if (inputs) {
+      inputs.setBoolean('dance', true);
+      lookUpInput.current = () => inputs.fire('look up');
+    }
+    setMascotShown(true);
+  };
+
+  // "Go" opens one quiz, a second after it was tapped, unless the page is covered meanwhile.
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPending = () => {
+    if (pending.current === null) return;
+    clearTimeout(pending.current);
+    pending.current = null;
+  };
+  useEffect(() => {
+    if (!isCurrent) cancelPending();
+  }, [isCurrent]);
+  useEffect(() => cancelPending, []);
+
+  const go = () => {
+    if (prepared === null || pending.current !== null) return;
+    services.currplayer.stop();
+    lookUpInput.current?.();
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      void nav.replaceRoute(entry.id, {
+        name: 'quiz',
+        build: () => (
+          <QuizScreen
+            questions={prepared.questions}
+            color={color}
+            language={prepared.language}
+            scoreKey={scoreKeyOf(questions)}
+          />
+        ),
+      });
+    }, goDelayMillis);
+  };
+
+  const exit = () => void showExitDialog(nav, services, { iscurr: true });
+  useBackHandler(() => {
+    exit();
+    return true;
+  });
+
+  return (
+    <div className="muscot" data-testid="quiz-intro" style={{ background: argbToCss(color, 0.5) }}>
+      <header className="muscot-app-bar">
+        <button type="button" className="muscot-back" aria-label="Back" onClick={exit}>
+          <Icon svg={arrowBackIcon} size={30} />
+        </button>
+      </header>
+      <div className={`muscot-body${mascotShown ? '' : ' is-empty'}`}>
+        <div className="muscot-mascot">
+          <MascotView onReady={onMascot} />
+        </div>
+        {mascotShown && (
+          <>
+            <p className="muscot-challenge">
+              {'Are you ready for the challenge?\n'}
+              {'These are the'}
+              <span className="muscot-count">{` ${questions.length} `}</span>
+              {'questions\n I have for you\n'}
+              {'\nEach one has a one-minute limit\n best of luck!\n'}
+            </p>
+            <div className="muscot-gap-10" />
+            <button
+              type="button"
+              className="muscot-go tv-touch-target"
+              aria-label="Go"
+              aria-disabled={isLoading}
+              aria-busy={isLoading}
+              onClick={go}
+            >
+              {isLoading ? (
+                <span className="muscot-spinner" aria-hidden="true" />
+              ) : (
+                <>
+                  Go
+                  <Icon svg={sendIcon} size={18} />
+                </>
+              )}
+            </button>
+            <div className="muscot-gap-12" />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
