@@ -1,55 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openFirstEntry, signIn, until } from './app_user.ts';
+import { fakeSpeech, speechStops, spoken } from './fake_speech.ts';
 import { usePhones } from './phones.ts';
 import { answerTranslations } from './translation_route.ts';
 import type { readRequest } from '../test-support/translation_wire.ts';
 
 const phones = usePhones();
 let context: BrowserContext | undefined;
-
-/**
- * Headless Chromium has no voices: a speech engine that lists a few and records what it is
- * asked to say, and how often it is told to stop.
- */
-function fakeSpeech() {
-  const w = window as unknown as {
-    spoken: { text: string; lang: string }[];
-    speechStops: number;
-  };
-  w.spoken = [];
-  w.speechStops = 0;
-  const voices = ['en-IN', 'en-US', 'hi-IN', 'fr-FR'].map((lang) => ({
-    lang,
-    name: `Test ${lang}`,
-    default: false,
-    localService: true,
-    voiceURI: `test-${lang}`,
-  }));
-  class Utterance {
-    lang = '';
-    pitch = 1;
-    voice: unknown = null;
-    onend: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    constructor(readonly text: string) {}
-  }
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
-  Object.defineProperty(window, 'speechSynthesis', {
-    value: {
-      getVoices: () => voices,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      speak: (u: Utterance) => {
-        w.spoken.push({ text: u.text, lang: u.lang });
-        setTimeout(() => u.onend?.(), 10);
-      },
-      cancel: () => {
-        w.speechStops += 1;
-      },
-    },
-  });
-}
 
 interface Device {
   page: Page;
@@ -80,10 +38,6 @@ const openFirstLesson = (page: Page) => openFirstEntry(page, 'Parts of Speech', 
 
 const styled = (page: Page, style: string) =>
   page.getByTestId('simple-text').locator(`.st-paragraph[data-style="${style}"]`);
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { spoken: unknown[] }).spoken);
-const speechStops = (page: Page) =>
-  page.evaluate(() => (window as unknown as { speechStops: number }).speechStops);
 
 describe('the styled-lesson reader', () => {
   it('shows a Hindi user the lesson as stored and speaks a tap; back shows the interstitial', async () => {
