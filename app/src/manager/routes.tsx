@@ -10,11 +10,18 @@ import { settings } from '../settings';
 import { dropFocus, LanguageSelector } from '../shotnews/Screen/laguageSelect';
 import { NewsServicesProvider, type NewsPages } from '../shotnews/Widget/news_services';
 import type { NavigatorApi } from '../ui/navigator';
+import { argbToCss } from '../ui/colors';
 import { lazyPage } from '../ui/lazy_page';
 import { Progress } from '../ui/progress';
 
 // The verb tables are large: their screen and data load when a verb tile is first opened.
 const RowTable = lazyPage(() => import('../screens/row_table').then((m) => m.RowTable));
+
+// The quiz (its pages, and the animation runtime they load) comes when a practice test is first
+// opened.
+const QuizIntroPage = lazyPage(() =>
+  import('../quizapp_screens/state_machine_muscot').then((m) => m.QuizIntroPage),
+);
 
 /** The readers that a lesson list's cards open. */
 export const lessonPages: LessonPages = {
@@ -36,6 +43,15 @@ export const lessonPages: LessonPages = {
     transition: 'material',
     build: () => (
       <ScaffoldSimpleText lines={lesson.lines} title={lesson.title} color={category.color} />
+    ),
+  }),
+  quizIntro: (questions, color) => ({
+    name: 'quiz-intro',
+    transition: 'zoom',
+    build: () => (
+      <Suspense fallback={<div style={{ height: '100%', background: argbToCss(color, 0.5) }} />}>
+        <QuizIntroPage questions={questions} color={color} />
+      </Suspense>
     ),
   }),
 };

@@ -18,7 +18,7 @@ import { showExitDialog } from './exit_dialog';
 import { ProgressBar } from './progress_bar';
 import { QuestionCard } from './question_card';
 import { RunningQuizProvider, useRunningQuiz, type RunningQuiz } from './quiz_context';
-import { useQuizServices } from './quiz_services';
+import { quizRoute, useQuizServices } from './quiz_services';
 import './quiz_screen.css';
 
 /** The result page of a finished quiz, faded in over a second. */
@@ -60,7 +60,8 @@ export function QuizScreen({
         playSound: (asset) => services.playSound(asset),
         storeScore: (key, score) => services.storeScore(key, score),
         // The result takes the place of this very page, whatever stands above it.
-        showResult: (result) => void nav.replaceRoute(entry.id, resultRoute(result)),
+        showResult: (result) =>
+          void nav.replaceRoute(entry.id, quizRoute(services, resultRoute(result))),
       }),
     (c) => c.onClose(),
   );

@@ -1,6 +1,12 @@
 import { createContext, useContext } from 'react';
+import type { AppServices } from '../manager/app_services';
 import type { PictureCache } from '../platform/picture_cache/index.ts';
-import type { FrameScheduler } from '../ui/animation_controller';
+import type { VectorAnimations } from '../platform/vector_animation/index';
+import { notKeptText } from '../services/error_reports';
+import { readUserLanguage } from '../services/user_language';
+import { browserFrames, type FrameScheduler } from '../ui/animation_controller';
+import type { RouteConfig } from '../ui/navigator';
+import { Text2Speak } from '../widgets/text2speach';
 
 /** A player of the app's sound assets. */
 export interface SoundPlayer {
@@ -29,16 +35,51 @@ export interface QuizServices {
   translate(text: string, to: string): Promise<string>;
   /** Starts storing a quiz set's score; does not wait and reports no failure. */
   storeScore(key: string, score: number): void;
+  /** The lesson picture cache. */
   pictures: PictureCache;
+  /** The mascot's and the result pages' animations. */
+  animations: VectorAnimations;
   frames: FrameScheduler;
+}
+
+/** The quiz's services over the app's own. */
+export function quizServicesOf(services: AppServices): QuizServices {
+  const { audio, animations, speech, localDb, translation, pictureCaches, errors } = services;
+  return {
+    playSound: (asset) => void audio.playSound(asset),
+    currplayer: audio.currplayer,
+    newSpeech: () => new Text2Speak(speech),
+    readLanguage: () => readUserLanguage(localDb),
+    translate: (text, to) => translation.translateText(text, to, 'auto'),
+    storeScore: (key, score) => {
+      localDb
+        .setIntVal(key, score)
+        .catch((e: unknown) =>
+          errors.report(e, { what: 'keeping a quiz score', tell: notKeptText }),
+        );
+    },
+    pictures: pictureCaches.cacheManagerCurr,
+    animations,
+    frames: browserFrames,
+  };
 }
 
 const QuizServicesContext = createContext<QuizServices | null>(null);
 
+/** Gives the quiz's pages their services; each quiz route is drawn under one. */
 export const QuizServicesProvider = QuizServicesContext.Provider;
 
 export function useQuizServices(): QuizServices {
   const services = useContext(QuizServicesContext);
-  if (!services) throw new Error('quiz services looked up outside the app');
+  if (!services) throw new Error('a quiz page outside its services');
   return services;
+}
+
+/** A route of the quiz, its page drawn with the quiz's services. */
+export function quizRoute(services: QuizServices, config: RouteConfig): RouteConfig {
+  const { build } = config;
+  return {
+    ...config,
+    build: () => <QuizServicesProvider value={services}>{build()}</QuizServicesProvider>,
+  };
 }

@@ -2,16 +2,22 @@ import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw'
 import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { translatedQuestions, translationRequest } from '../controllers/quiz_translation';
+import { useAppServices } from '../manager/app_objects';
 import { scoreKeyOf, type Question } from '../models/question';
 import { debugLog } from '../platform/log';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/icon';
 import { useBackHandler, useNavigator, useRoute } from '../ui/navigator';
 import { showExitDialog } from './exit_dialog';
-import { MascotView, type StateMachineInputs } from './mascot_view';
+import { MascotView } from './mascot_view';
 import { QuizScreen } from './quiz_screen';
-import type { QuizServices } from './quiz_services';
-import { useQuizServices } from './quiz_services';
+import {
+  QuizServicesProvider,
+  quizRoute,
+  quizServicesOf,
+  useQuizServices,
+  type QuizServices,
+} from './quiz_services';
 import './state_machine_muscot.css';
 
 export const catSound = 'catsound (1).mp3';
@@ -92,11 +98,8 @@ export function StateMachineMuscot({
     services.currplayer.play(catSound);
   }, [services]);
 
-  const onMascot = (inputs: StateMachineInputs | null) => {
-    if (inputs) {
-      inputs.setBoolean('dance', true);
-      lookUpInput.current = () => inputs.fire('look up');
-    }
+  const onMascot = (lookUp: (() => void) | null) => {
+    lookUpInput.current = lookUp;
     setMascotShown(true);
   };
 
@@ -118,17 +121,20 @@ export function StateMachineMuscot({
     lookUpInput.current?.();
     pending.current = setTimeout(() => {
       pending.current = null;
-      void nav.replaceRoute(entry.id, {
-        name: 'quiz',
-        build: () => (
-          <QuizScreen
-            questions={prepared.questions}
-            color={color}
-            language={prepared.language}
-            scoreKey={scoreKeyOf(questions)}
-          />
-        ),
-      });
+      void nav.replaceRoute(
+        entry.id,
+        quizRoute(services, {
+          name: 'quiz',
+          build: () => (
+            <QuizScreen
+              questions={prepared.questions}
+              color={color}
+              language={prepared.language}
+              scoreKey={scoreKeyOf(questions)}
+            />
+          ),
+        }),
+      );
     }, goDelayMillis);
   };
 
@@ -181,5 +187,22 @@ export function StateMachineMuscot({
         )}
       </div>
     </div>
+  );
+}
+
+/** The introduction as the lesson list opens it: with the quiz's services over the app's. */
+export function QuizIntroPage({
+  questions,
+  color,
+}: {
+  questions: readonly Question[];
+  color: number;
+}) {
+  const app = useAppServices();
+  const [services] = useState(() => quizServicesOf(app));
+  return (
+    <QuizServicesProvider value={services}>
+      <StateMachineMuscot questions={questions} color={color} />
+    </QuizServicesProvider>
   );
 }

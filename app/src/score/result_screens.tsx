@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { VectorAnimationView } from '../platform/vector_animation/view';
 import { useQuizServices } from '../quizapp_screens/quiz_services';
 import { useNavigator, useRoute } from '../ui/navigator';
 import './result_screens.css';
@@ -40,7 +41,7 @@ function ResultPage({
   return (
     <div className={`result-page is-${kind}`} data-testid={`${kind}-score`}>
       <div className={`result-animation${kind === 'good' ? ' is-boxed' : ''}`}>
-        <div className="result-animation-slot" data-animation={animation} />
+        <VectorAnimationView animations={services.animations} name={animation} />
       </div>
       <h1 className="result-headline">{headline}</h1>
       <p className="result-message">{message}</p>

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { useAppServices } from '../manager/app_objects';
 import type { Category, PhotoTextContent, SecSubConts } from '../models/category';
 import { getRandomColor } from '../models/colors';
-import type { Question } from '../models/question';
+import { scoreKeyOf, type Question } from '../models/question';
 import { debugLog } from '../platform/log';
 import { usePlatformBrightness } from '../ui/brightness';
 import { argbToCss } from '../ui/colors';
@@ -45,6 +45,8 @@ export interface LessonPages {
   photoText(list: PhotoTextContent, category: Category): RouteConfig;
   /** The styled-lesson reader of one of the category's lessons. */
   simpleText(lesson: SecSubConts, category: Category): RouteConfig;
+  /** The introduction of a quiz on one of the category's sets, in the category's colour. */
+  quizIntro(questions: readonly Question[], color: number): RouteConfig;
 }
 
 /** The page of one category: a card per lesson or list, a practice-test tile per quiz. */
@@ -62,6 +64,7 @@ export function SecondGridView({ category, pages }: { category: Category; pages:
           index={index}
           color={category.color}
           isQuizCategory
+          pages={pages}
         />,
       );
       continue;
@@ -76,6 +79,7 @@ export function SecondGridView({ category, pages }: { category: Category; pages:
           index={index}
           color={category.color}
           isQuizCategory={false}
+          pages={pages}
         />,
       );
   }
@@ -163,21 +167,23 @@ export function ListofQuiz({
   index,
   color,
   isQuizCategory,
+  pages,
 }: {
   questions: readonly Question[];
   index: number;
   color: number;
   isQuizCategory: boolean;
+  pages: Pick<LessonPages, 'quizIntro'>;
 }) {
+  const nav = useNavigator();
   const { isCurrent } = useRoute();
   const { localDb } = useAppServices();
   const [score, setScore] = useState(0);
 
   useEffect(() => {
     if (!isCurrent) return undefined;
-    // The key is the first prompt as it stands now: the quiz may have translated it.
-    const key = questions[0]?.prompt;
-    if (key === undefined) return undefined;
+    const key = scoreKeyOf(questions);
+    if (key === '') return undefined;
     let live = true;
     localDb
       .getIntVal(key)
@@ -192,9 +198,7 @@ export function ListofQuiz({
   }, [isCurrent, questions, localDb]);
 
   const n = questions.length;
-  const open = () => {
-    // The quiz is not part of the app yet; until then a tap opens nothing.
-  };
+  const open = () => void nav.push(pages.quizIntro(questions, color));
   return (
     <button
       type="button"

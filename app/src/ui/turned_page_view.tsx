@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNotifier } from './notifier';
 import type { PageController } from './page_controller';
+import './turned_page_view.css';
 
 /**
  * Full-width pages side by side, turned only by their controller (never by hand). A page is

@@ -65,7 +65,15 @@ describe('the score icon', () => {
 
 describe('a practice-test tile', () => {
   it('shows 0 for a set never played, and the number with its label', async () => {
-    show(<ListofQuiz questions={set('नया', 7)} index={2} color={0xffff00ff} isQuizCategory />);
+    show(
+      <ListofQuiz
+        questions={set('नया', 7)}
+        index={2}
+        color={0xffff00ff}
+        isQuizCategory
+        pages={lessonPages}
+      />,
+    );
     expect(screen.getByTestId('practice-test').textContent).toContain('Practice Test  3');
     await flush();
     expect(scoreText()).toBe('0/7');
@@ -77,13 +85,29 @@ describe('a practice-test tile', () => {
     await app.services.localDb.setIntVal('translated', 4);
     // The quiz may have replaced the prompt by its translation: that is the key then.
     questions[0]!.prompt = 'translated';
-    show(<ListofQuiz questions={questions} index={0} color={0xffff00ff} isQuizCategory />);
+    show(
+      <ListofQuiz
+        questions={questions}
+        index={0}
+        color={0xffff00ff}
+        isQuizCategory
+        pages={lessonPages}
+      />,
+    );
     await flush();
     expect(scoreText()).toBe('4/10');
   });
 
   it('reads the score again when the list is shown again', async () => {
-    show(<ListofQuiz questions={set('फिर', 5)} index={0} color={0xffff00ff} isQuizCategory />);
+    show(
+      <ListofQuiz
+        questions={set('फिर', 5)}
+        index={0}
+        color={0xffff00ff}
+        isQuizCategory
+        pages={lessonPages}
+      />,
+    );
     await flush();
     expect(scoreText()).toBe('0/5');
     act(() => void nav.push({ build: () => <p>quiz</p> }));

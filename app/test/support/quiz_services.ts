@@ -1,5 +1,7 @@
 import type { PictureCache } from '../../src/platform/picture_cache/index.ts';
+import { VectorAnimations } from '../../src/platform/vector_animation/index';
 import type { QuizServices } from '../../src/quizapp_screens/quiz_services';
+import { rig, type Rig } from './animation_runtime';
 import { timerFrames } from './frames';
 
 /**
@@ -10,8 +12,21 @@ export function fakeQuizServices(
   options: {
     language?: string | Error;
     translate?: (text: string, to: string) => Promise<string>;
+    /** The mascot's file: with its state machine, without one, or unreadable. */
+    mascot?: 'birb' | 'no state machine' | 'unreadable';
   } = {},
 ) {
+  const { mascot = 'birb' } = options;
+  const animation: Rig = rig({
+    birb:
+      mascot === 'birb'
+        ? { stateMachines: [{ id: 'birb' }] }
+        : mascot === 'unreadable'
+          ? 'unreadable'
+          : { stateMachines: null },
+    jump_good: { stateMachines: null },
+    'pit-happens': { stateMachines: null },
+  });
   const sounds: string[] = [];
   const currplayer: string[] = [];
   const spoken: { text: string; language: string }[] = [];
@@ -41,6 +56,7 @@ export function fakeQuizServices(
     pictures: {
       load: async () => ({ kind: 'missing' }),
     } as unknown as PictureCache,
+    animations: new VectorAnimations(animation.env),
     frames: timerFrames(),
   };
   return {
@@ -50,6 +66,8 @@ export function fakeQuizServices(
     spoken,
     stored,
     translations,
+    /** The animation runtime's stand-in: its players and what they were told. */
+    animation,
     speechStops: () => speechStops,
   };
 }

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuizServicesProvider } from '../../src/quizapp_screens/quiz_services';
+import { BadScore, GoodScore, scoreText } from '../../src/score/result_screens';
+import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { fakeQuizServices } from '../support/quiz_services';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+let nav: NavigatorApi;
+function Capture({ children }: { children: ReactNode }) {
+  const api = useNavigator();
+  useLayoutEffect(() => {
+    nav = api;
+  }, [api]);
+  return <>{children}</>;
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(1);
+  });
+
+async function show(page: ReactNode) {
+  const fake = fakeQuizServices();
+  render(
+    <StrictMode>
+      <QuizServicesProvider value={fake.services}>
+        <Navigator
+          home={{
+            name: 'list',
+            build: () => (
+              <Capture>
+                <p>list</p>
+              </Capture>
+            ),
+          }}
+        />
+      </QuizServicesProvider>
+    </StrictMode>,
+  );
+  act(() => void nav.push({ name: 'result', build: () => page }));
+  await settle();
+  return fake;
+}
+
+const routes = () =>
+  [...document.querySelectorAll('.tv-route:not(.tv-route-exit)')].map((r) =>
+    r.getAttribute('data-route'),
+  );
+
+describe('the result pages', () => {
+  it.each([
+    [7, 12, '70/120'],
+    [0, 5, '0/50'],
+    [13, 13, '130/130'],
+    [2, 5, '20/50'],
+  ])('%i of %i show %s', (score, total, text) => {
+    expect(scoreText(score, total)).toBe(text);
+  });
+
+  it.each([
+    [
+      'GoodScore',
+      <GoodScore key="g" score={3} total={5} />,
+      'goodscors.mp3',
+      'jump_good',
+      'Congratulations !',
+      'You have tried all the questions and answered them.!',
+      '30/50',
+    ],
+    [
+      'BadScore',
+      <BadScore key="b" score={2} total={5} />,
+      'failscros.mp3',
+      'pit-happens',
+      "Don't worry! Try again",
+      'You have tried all the questions and answered them!',
+      '20/50',
+    ],
+  ])(
+    '%s plays its sound once and shows its animation, texts and score',
+    async (_name, page, sound, animation, headline, message, score) => {
+      const fake = await show(page);
+      expect(fake.sounds).toEqual([sound]);
+      // Drawn twice here (strict mode mounts twice), played from one file.
+      expect(new Set(fake.animation.fetched)).toEqual(
+        new Set([`https://app.test/assets/animations/${animation}.lottie`]),
+      );
+      expect(fake.animation.players.at(-1)!.calls).toEqual(['loop true', 'frame 0', 'play']);
+      expect(screen.getByRole('heading').textContent).toBe(headline);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByTestId('result-score').textContent).toBe(score);
+      expect(screen.getByText('Score')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['"Quit"', () => fireEvent.click(screen.getByRole('button', { name: 'Quit' }))],
+    ['the back gesture', () => nav.maybePop()],
+  ])('%s leads back to the list', async (_how, leave) => {
+    await show(<GoodScore score={1} total={1} />);
+    act(leave);
+    expect(routes()).toEqual(['list']);
+  });
+});
