@@ -19,6 +19,7 @@ import { ProgressBar } from './progress_bar';
 import { QuestionCard } from './question_card';
 import { RunningQuizProvider, useRunningQuiz, type RunningQuiz } from './quiz_context';
 import { quizRoute, useQuizServices } from './quiz_services';
+import './quiz_page.css';
 import './quiz_screen.css';
 
 /** The result page of a finished quiz, faded in over a second. */
@@ -84,7 +85,7 @@ export function QuizScreen({
 
   return (
     <RunningQuizProvider value={quiz}>
-      <div className="quiz-screen" data-testid="quiz-screen">
+      <div className="quiz-page" data-testid="quiz-screen">
         <header className="quiz-app-bar">
           <button
             type="button"

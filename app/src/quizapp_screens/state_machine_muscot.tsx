@@ -18,6 +18,7 @@ import {
   useQuizServices,
   type QuizServices,
 } from './quiz_services';
+import './quiz_page.css';
 import './state_machine_muscot.css';
 
 export const catSound = 'catsound (1).mp3';
@@ -145,9 +146,18 @@ export function StateMachineMuscot({
   });
 
   return (
-    <div className="muscot" data-testid="quiz-intro" style={{ background: argbToCss(color, 0.5) }}>
-      <header className="muscot-app-bar">
-        <button type="button" className="muscot-back" aria-label="Back" onClick={exit}>
+    <div
+      className="quiz-page muscot"
+      data-testid="quiz-intro"
+      style={{ background: argbToCss(color, 0.5) }}
+    >
+      <header className="quiz-app-bar">
+        <button
+          type="button"
+          className="quiz-app-bar-icon muscot-back"
+          aria-label="Back"
+          onClick={exit}
+        >
           <Icon svg={arrowBackIcon} size={30} />
         </button>
       </header>
