@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Question } from '../../src/models/question';
 import { cardTitle, speaksOnShow, spokenText } from '../../src/quizapp_screens/question_card';
 import { secondsLabel } from '../../src/quizapp_screens/progress_bar';
 import { QuizScreen } from '../../src/quizapp_screens/quiz_screen';
-import { QuizServicesProvider } from '../../src/quizapp_screens/quiz_services';
-import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
-import { fakeQuizServices } from '../support/quiz_services';
+import type { NavigatorApi } from '../../src/ui/navigator';
+import { openQuizPage, routeNames as route } from '../support/quiz_pages';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,13 +17,6 @@ afterEach(() => {
 });
 
 let nav: NavigatorApi;
-function Capture({ children }: { children: ReactNode }) {
-  const api = useNavigator();
-  useLayoutEffect(() => {
-    nav = api;
-  }, [api]);
-  return <>{children}</>;
-}
 
 const apple = new Question(0, 'सेब (Seb)', ['Apple', 'Mango', 'Banana', 'Grapes'], '', '');
 const mother = new Question(
@@ -45,36 +35,16 @@ const cow = new Question(
 );
 
 function openQuiz(questions: readonly Question[], language = 'hi') {
-  const fake = fakeQuizServices();
-  render(
-    <QuizServicesProvider value={fake.services}>
-      <Navigator
-        home={{
-          name: 'list',
-          build: () => (
-            <Capture>
-              <p data-testid="lesson-list">list</p>
-            </Capture>
-          ),
-        }}
-      />
-    </QuizServicesProvider>,
-  );
-  act(
-    () =>
-      void nav.push({
-        name: 'quiz',
-        build: () => (
-          <QuizScreen
-            questions={questions}
-            color={0xffff00ff}
-            language={language}
-            scoreKey="the set's key"
-          />
-        ),
-      }),
-  );
-  return fake;
+  const opened = openQuizPage('quiz', () => (
+    <QuizScreen
+      questions={questions}
+      color={0xffff00ff}
+      language={language}
+      scoreKey="the set's key"
+    />
+  ));
+  nav = opened.nav;
+  return opened;
 }
 
 /** Lets `ms` of time pass, frames and timers included. */
@@ -89,11 +59,6 @@ const counter = () => screen.getByTestId('quiz-counter').textContent;
 const seconds = () => screen.getByTestId('quiz-seconds').textContent;
 const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 const button = (name: string) => screen.getByRole('button', { name });
-const route = () =>
-  [...document.querySelectorAll('.tv-route:not(.tv-route-exit)')].map((r) =>
-    r.getAttribute('data-route'),
-  );
-
 describe('what a card shows and says', () => {
   it.each([
     // question, language, title, spoken on show (null: silent), spoken by the speaker icon

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Question } from '../../src/models/question';
-import { QuizServicesProvider } from '../../src/quizapp_screens/quiz_services';
 import {
   StateMachineMuscot,
   translateAllTexts,
 } from '../../src/quizapp_screens/state_machine_muscot';
-import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import type { NavigatorApi } from '../../src/ui/navigator';
+import { openQuizPage, routeNames as routes } from '../support/quiz_pages';
 import { fakeQuizServices } from '../support/quiz_services';
 
 beforeEach(() => {
@@ -21,13 +19,6 @@ afterEach(() => {
 });
 
 let nav: NavigatorApi;
-function Capture({ children }: { children: ReactNode }) {
-  const api = useNavigator();
-  useLayoutEffect(() => {
-    nav = api;
-  }, [api]);
-  return <>{children}</>;
-}
 
 /** A picture quiz of three questions, as the catalogue holds it. */
 const catalogue = () => [
@@ -44,40 +35,18 @@ const settle = () =>
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 const go = () => screen.getByRole('button', { name: 'Go' });
-const routes = () =>
-  [...document.querySelectorAll('.tv-route:not(.tv-route-exit)')].map((r) =>
-    r.getAttribute('data-route'),
-  );
-
 async function openIntro(
   questions: Question[],
   options: Parameters<typeof fakeQuizServices>[0] = {},
 ) {
-  const fake = fakeQuizServices(options);
-  render(
-    <QuizServicesProvider value={fake.services}>
-      <Navigator
-        home={{
-          name: 'list',
-          build: () => (
-            <Capture>
-              <p>list</p>
-            </Capture>
-          ),
-        }}
-      />
-    </QuizServicesProvider>,
+  const opened = openQuizPage(
+    'quiz-intro',
+    () => <StateMachineMuscot questions={questions} color={0xff0000ff} />,
+    options,
   );
-  act(
-    () =>
-      void nav.push({
-        name: 'quiz-intro',
-        transition: 'zoom',
-        build: () => <StateMachineMuscot questions={questions} color={0xff0000ff} />,
-      }),
-  );
+  nav = opened.nav;
   await settle();
-  return fake;
+  return opened;
 }
 
 const fixture = (to: string) => async (text: string) =>

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useLayoutEffect } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuizServicesProvider } from '../../src/quizapp_screens/quiz_services';
 import { BadScore, GoodScore, scoreText } from '../../src/score/result_screens';
-import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
-import { fakeQuizServices } from '../support/quiz_services';
+import type { NavigatorApi } from '../../src/ui/navigator';
+import { openQuizPage, routeNames as routes } from '../support/quiz_pages';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,46 +15,19 @@ afterEach(() => {
 });
 
 let nav: NavigatorApi;
-function Capture({ children }: { children: ReactNode }) {
-  const api = useNavigator();
-  useLayoutEffect(() => {
-    nav = api;
-  }, [api]);
-  return <>{children}</>;
-}
 
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(1);
   });
 
+/** Shows a result page, drawn twice over as strict mode does, to see what it does once. */
 async function show(page: ReactNode) {
-  const fake = fakeQuizServices();
-  render(
-    <StrictMode>
-      <QuizServicesProvider value={fake.services}>
-        <Navigator
-          home={{
-            name: 'list',
-            build: () => (
-              <Capture>
-                <p>list</p>
-              </Capture>
-            ),
-          }}
-        />
-      </QuizServicesProvider>
-    </StrictMode>,
-  );
-  act(() => void nav.push({ name: 'result', build: () => page }));
+  const opened = openQuizPage('result', () => page, { strict: true });
+  nav = opened.nav;
   await settle();
-  return fake;
+  return opened;
 }
-
-const routes = () =>
-  [...document.querySelectorAll('.tv-route:not(.tv-route-exit)')].map((r) =>
-    r.getAttribute('data-route'),
-  );
 
 describe('the result pages', () => {
   it.each([
