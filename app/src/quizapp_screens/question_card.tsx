@@ -1,7 +1,7 @@
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import volumeUpIcon from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { QuestionController } from '../controllers/question_controller';
 import type { Question } from '../models/question';
 import { debugLog } from '../platform/log';
@@ -74,12 +74,12 @@ export const QuestionCard = memo(function QuestionCard({
   const { pictures } = useQuizServices();
   const text = spokenText(question);
 
-  // Once per page shown: the card speaks when its page comes into view.
-  const spoken = useRef(false);
+  // The card speaks when its page comes into view, not when it is drawn again. It starts a
+  // moment later, so that an effect run twice (as in development) speaks once.
   useEffect(() => {
-    if (spoken.current) return;
-    spoken.current = true;
-    if (speaksOnShow(question, language)) say(speech, text, language);
+    if (!speaksOnShow(question, language)) return undefined;
+    const start = setTimeout(() => say(speech, text, language));
+    return () => clearTimeout(start);
   }, [question, language, speech, text]);
 
   const hasPicture = question.imageUrl !== '';

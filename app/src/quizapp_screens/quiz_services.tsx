@@ -31,8 +31,8 @@ export interface QuizServices {
   newSpeech(): QuizSpeech;
   /** The user's language code: "hi" when the user record holds none. */
   readLanguage(): Promise<string>;
-  /** One batch of text into `to`, the source detected. */
-  translate(text: string, to: string): Promise<string>;
+  /** One batch of text into `to`, the source detected; `signal` ends the wait. */
+  translate(text: string, to: string, signal?: AbortSignal): Promise<string>;
   /** Starts storing a quiz set's score; does not wait and reports no failure. */
   storeScore(key: string, score: number): void;
   /** The lesson picture cache. */
@@ -50,7 +50,8 @@ export function quizServicesOf(services: AppServices): QuizServices {
     currplayer: audio.currplayer,
     newSpeech: () => new Text2Speak(speech),
     readLanguage: () => readUserLanguage(localDb),
-    translate: (text, to) => translation.translateText(text, to, 'auto'),
+    translate: (text, to, signal) =>
+      translation.translateText(text, to, 'auto', signal ? { signal } : {}),
     storeScore: (key, score) => {
       localDb
         .setIntVal(key, score)

@@ -40,6 +40,7 @@ export interface PreparedQuiz {
 export async function translateAllTexts(
   services: Pick<QuizServices, 'readLanguage' | 'translate'>,
   questions: readonly Question[],
+  signal?: AbortSignal,
 ): Promise<PreparedQuiz> {
   let language = 'hi';
   try {
@@ -49,7 +50,7 @@ export async function translateAllTexts(
   }
   if (language === 'hi' || language === 'en') return { language, questions };
   try {
-    const answer = await services.translate(translationRequest(questions), language);
+    const answer = await services.translate(translationRequest(questions), language, signal);
     const lines = answer.split('\n');
     debugLog('translated prompts', lines);
     const translated = translatedQuestions(questions, answer);
@@ -58,7 +59,7 @@ export async function translateAllTexts(
       `the translation gave ${lines.length} lines for ${questions.length} questions; the quiz keeps its prompts`,
     );
   } catch (e) {
-    debugLog('translating the prompts failed; the quiz keeps its prompts', e);
+    if (!signal?.aborted) debugLog('translating the prompts failed; the quiz keeps its prompts', e);
   }
   return { language, questions };
 }
@@ -82,21 +83,17 @@ export function StateMachineMuscot({
   const lookUpInput = useRef<(() => void) | null>(null);
   const isLoading = prepared === null;
 
-  // Once per page: the translation and the cat sound (a remount must not start them again).
-  const translation = useRef<Promise<PreparedQuiz> | null>(null);
   useEffect(() => {
-    translation.current ??= translateAllTexts(services, questions);
-    let live = true;
-    void translation.current.then((p) => live && setPrepared(p));
-    return () => {
-      live = false;
-    };
+    const abort = new AbortController();
+    void translateAllTexts(services, questions, abort.signal).then((p) => {
+      if (!abort.signal.aborted) setPrepared(p);
+    });
+    return () => abort.abort();
   }, [services, questions]);
-  const meowed = useRef(false);
+  // A moment later, so that an effect run twice (as in development) meows once.
   useEffect(() => {
-    if (meowed.current) return;
-    meowed.current = true;
-    services.currplayer.play(catSound);
+    const start = setTimeout(() => services.currplayer.play(catSound));
+    return () => clearTimeout(start);
   }, [services]);
 
   const onMascot = (lookUp: (() => void) | null) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { VectorAnimationView } from '../platform/vector_animation/view';
 import { useQuizServices } from '../quizapp_screens/quiz_services';
 import { useNavigator, useRoute } from '../ui/navigator';
@@ -30,12 +30,11 @@ function ResultPage({
   const { entry } = useRoute();
   const services = useQuizServices();
 
-  // Once per page shown, not at every rebuild.
-  const played = useRef(false);
+  // Once per page shown, not at every rebuild; a moment later, so that an effect run twice (as in
+  // development) plays once.
   useEffect(() => {
-    if (played.current) return;
-    played.current = true;
-    services.playSound(sound);
+    const start = setTimeout(() => services.playSound(sound));
+    return () => clearTimeout(start);
   }, [services, sound]);
 
   return (

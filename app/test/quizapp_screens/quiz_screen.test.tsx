@@ -44,6 +44,8 @@ function openQuiz(questions: readonly Question[], language = 'hi') {
     />
   ));
   nav = opened.nav;
+  // The card speaks a moment after it is shown.
+  pass(1);
   return opened;
 }
 
@@ -141,6 +143,8 @@ describe('the quiz page', () => {
     expect(counter()).toBe('Question 1/3');
     pass(200);
     expect(counter()).toBe('Question 2/3');
+    // The page turn ends.
+    pass(100);
     expect(within(card()).getByRole('heading').textContent).toBe("Q. somebody's female parent");
     expect(marks()).toEqual(['none', 'none', 'none', 'none']);
 
@@ -259,6 +263,7 @@ describe('the quiz page', () => {
     expect(route()).toEqual(['list', 'good-score', 'exit-dialog']);
     expect(fake.stored).toEqual([["the set's key", 1]]);
     tap(button('Cancel'));
+    pass(1);
     expect(route()).toEqual(['list', 'good-score']);
     expect(screen.getByTestId('result-score').textContent).toBe('10/10');
     expect(fake.sounds).toEqual(['correctsound.mp3', 'goodscors.mp3']);

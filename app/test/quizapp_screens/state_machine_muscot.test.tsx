@@ -35,10 +35,7 @@ const settle = () =>
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 const go = () => screen.getByRole('button', { name: 'Go' });
-async function openIntro(
-  questions: Question[],
-  options: Parameters<typeof fakeQuizServices>[0] = {},
-) {
+async function openIntro(questions: Question[], options: Parameters<typeof openQuizPage>[2] = {}) {
   const opened = openQuizPage(
     'quiz-intro',
     () => <StateMachineMuscot questions={questions} color={0xff0000ff} />,
@@ -97,9 +94,14 @@ describe('the prompts in the user language', () => {
 describe('the introduction', () => {
   it('meows, dances and opens the quiz in its place a second after "Go"', async () => {
     const questions = catalogue();
-    const fake = await openIntro(questions, { language: 'fr', translate: fixture('fr') });
+    // Drawn as in development, where React runs every effect twice: it still meows once.
+    const fake = await openIntro(questions, {
+      language: 'fr',
+      translate: fixture('fr'),
+      strict: true,
+    });
     expect(fake.currplayer).toEqual(['play catsound (1).mp3']);
-    expect(fake.animation.players[0]!.calls).toEqual(['load birb', 'start', 'set dance true']);
+    expect(fake.animation.players.at(-1)!.calls).toEqual(['load birb', 'start', 'set dance true']);
     expect(screen.getByTestId('quiz-intro').textContent).toContain(
       'Are you ready for the challenge?\nThese are the 3 questions\n I have for you\n\nEach one has a one-minute limit\n best of luck!\n',
     );
@@ -109,7 +111,7 @@ describe('the introduction', () => {
     tap(go());
     tap(go());
     expect(fake.currplayer).toEqual(['play catsound (1).mp3', 'stop']);
-    expect(fake.animation.players[0]!.calls.filter((c) => c.startsWith('fire'))).toEqual([
+    expect(fake.animation.players.at(-1)!.calls.filter((c) => c.startsWith('fire'))).toEqual([
       'fire look up',
     ]);
     await pass(999);
