@@ -5,9 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category, extra, p, PhotoTextContent, SecSubConts, Ttxs } from '../../src/models/category';
 import { Question } from '../../src/models/question';
 import { lessonPages } from '../../src/manager/routes';
+import { AudioService } from '../../src/platform/audio';
+import { VectorAnimations } from '../../src/platform/vector_animation/index';
 import { ListofQuiz, scoreIconColor, SecondGridView } from '../../src/screens/second_grid_screen';
 import { argbToCss } from '../../src/ui/colors';
 import { useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { rig } from '../support/animation_runtime';
 import { flush, renderApp, testApp, useFakeClock, type TestApp } from '../support/services';
 
 let app: TestApp;
@@ -118,6 +121,41 @@ describe('a practice-test tile', () => {
     act(() => void nav.pop());
     await flush();
     expect(scoreText()).toBe('5/5');
+  });
+
+  it('opens the quiz introduction of its set, zooming in, in the quiz chunk', async () => {
+    const media = rig({ birb: { stateMachines: [{ id: 'birb' }] } });
+    app = testApp({
+      audio: new AudioService({
+        createElement: () => ({
+          src: '',
+          preload: '',
+          currentTime: 0,
+          play: () => Promise.resolve(),
+          pause: () => {},
+        }),
+        baseUrl: 'https://app.test/',
+        log: () => {},
+      }),
+      animations: new VectorAnimations(media.env),
+    });
+    show(
+      <ListofQuiz
+        questions={set('खेल', 4)}
+        index={0}
+        color={0xffff00ff}
+        isQuizCategory
+        pages={lessonPages}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('practice-test'));
+    const route = document.querySelector('.tv-route[data-route="quiz-intro"]')!;
+    expect(route.className).toContain('tv-t-zoom');
+    await vi.waitFor(async () => {
+      await flush();
+      expect(screen.getByTestId('quiz-intro').textContent).toContain(' 4 ');
+    });
+    expect(media.fetched).toEqual(['https://app.test/assets/animations/birb.lottie']);
   });
 });
 
