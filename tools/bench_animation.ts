@@ -1,13 +1,10 @@
 // `npm run bench`: what the vector-animation runtime costs a page that animates (its chunk and
 // its WebAssembly, fetched only there) and how smoothly the mascot dances on a slow phone.
 // Prints figures; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp } from '../cloud/src/app.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { phoneContext } from '../e2e/browser.ts';
 import { buildPlatformPage, servePlatformPage } from '../e2e/platform_page.ts';
+import { serveBuild } from './bench_server.ts';
 
 const cpuSlowdown = 4;
 const seconds = 5;
@@ -51,12 +48,7 @@ const danceFrames = `(async () => {
   return times.slice(1).map((t, i) => t - times[i]);
 })()`;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-bench-animation-'));
-const app = await buildApp({ dataDir, staticDir: resolve('dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const baseURL = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
-const browser = await launchBrowser();
+const { baseURL, browser, close } = await serveBuild('animation');
 try {
   const context = await phoneContext(browser, { baseURL });
   const { page } = await servePlatformPage(context, built, baseURL);
@@ -71,7 +63,5 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

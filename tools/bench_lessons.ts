@@ -1,12 +1,9 @@
 // Lesson figures: building the catalogue (time and the JS heap it adds, in Node), and the time
 // from tapping a lesson card to the reader's first paint in the production build (CPU 4× slower).
 // Prints figures; asserts nothing. Run with --expose-gc for the heap figure.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { buildApp } from '../cloud/src/app.ts';
 import { signIn } from '../e2e/app_user.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { phoneContext } from '../e2e/browser.ts';
+import { serveBuild } from './bench_server.ts';
 import { measureHomeData } from './home_data_build.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -38,12 +35,7 @@ const tapToPaint = `new Promise((resolve) => {
 })`;
 
 async function readerOpening() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-bench-lessons-'));
-  const app = await buildApp({ dataDir, staticDir: resolve('dist') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const baseURL = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await launchBrowser();
+  const { baseURL, browser, close } = await serveBuild('lessons');
   try {
     const context = await phoneContext(browser, { baseURL });
     const page = await context.newPage();
@@ -64,9 +56,7 @@ async function readerOpening() {
     console.log(`Lesson card tap to the reader's first paint, CPU 4x slower, median of ${runs}`);
     console.log(`  ${median(times).toFixed(0)} ms`);
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

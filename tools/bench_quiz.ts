@@ -2,14 +2,13 @@
 // chunk, how smoothly the mascot dances on a slow phone, how long "Go" takes to paint the first
 // question, whether the countdown rebuilds the question card, and what ten quizzes in a row
 // leave behind. Prints figures; asserts nothing.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
-import { buildApp } from '../cloud/src/app.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { phoneContext } from '../e2e/browser.ts';
 import { signIn, until } from '../e2e/app_user.ts';
+import { serveBuild } from './bench_server.ts';
 
 const dist = resolve('dist');
 const cpuSlowdown = 4;
@@ -132,12 +131,7 @@ async function heap(page: Page, cdp: CDPSession) {
 
 chunkSizes();
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-bench-quiz-'));
-const app = await buildApp({ dataDir, staticDir: dist });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const baseURL = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
-const browser = await launchBrowser();
+const { baseURL, browser, close } = await serveBuild('quiz');
 try {
   const context = await phoneContext(browser, { baseURL });
   const page = await context.newPage();
@@ -230,7 +224,5 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }
