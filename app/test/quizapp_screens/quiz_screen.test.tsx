@@ -1,20 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Question } from '../../src/models/question';
 import { cardTitle, speaksOnShow, spokenText } from '../../src/quizapp_screens/question_card';
 import { secondsLabel } from '../../src/quizapp_screens/progress_bar';
 import { QuizScreen } from '../../src/quizapp_screens/quiz_screen';
 import type { NavigatorApi } from '../../src/ui/navigator';
-import { openQuizPage, routeNames as route } from '../support/quiz_pages';
+import { openQuizPage, routeNames as route, runOnQuizClock } from '../support/quiz_pages';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+runOnQuizClock();
 
 let nav: NavigatorApi;
 

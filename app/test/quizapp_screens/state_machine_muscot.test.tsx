@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Question } from '../../src/models/question';
 import {
   StateMachineMuscot,
   translateAllTexts,
 } from '../../src/quizapp_screens/state_machine_muscot';
 import type { NavigatorApi } from '../../src/ui/navigator';
-import { openQuizPage, routeNames as routes } from '../support/quiz_pages';
+import { openQuizPage, routeNames as routes, runOnQuizClock } from '../support/quiz_pages';
 import { fakeQuizServices } from '../support/quiz_services';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+runOnQuizClock();
 
 let nav: NavigatorApi;
 

@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BadScore, GoodScore, scoreText } from '../../src/score/result_screens';
 import type { NavigatorApi } from '../../src/ui/navigator';
-import { openQuizPage, routeNames as routes } from '../support/quiz_pages';
+import { openQuizPage, routeNames as routes, runOnQuizClock } from '../support/quiz_pages';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+runOnQuizClock();
 
 let nav: NavigatorApi;
 

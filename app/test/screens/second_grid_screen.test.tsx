@@ -44,6 +44,17 @@ function Capture({ children }: { children: React.ReactNode }) {
 }
 const show = (node: React.ReactNode) => renderApp(() => <Capture>{node}</Capture>, { app });
 const scoreText = () => screen.getByTestId('practice-test-score').textContent;
+/** The practice-test tile of `questions`, at `index` of a quiz-set category. */
+const showTile = (questions: Question[], index = 0) =>
+  show(
+    <ListofQuiz
+      questions={questions}
+      index={index}
+      color={0xffff00ff}
+      isQuizCategory
+      pages={lessonPages}
+    />,
+  );
 
 describe('the score icon', () => {
   const color = 0xffff00ff;
@@ -68,15 +79,7 @@ describe('the score icon', () => {
 
 describe('a practice-test tile', () => {
   it('shows 0 for a set never played, and the number with its label', async () => {
-    show(
-      <ListofQuiz
-        questions={set('नया', 7)}
-        index={2}
-        color={0xffff00ff}
-        isQuizCategory
-        pages={lessonPages}
-      />,
-    );
+    showTile(set('नया', 7), 2);
     expect(screen.getByTestId('practice-test').textContent).toContain('Practice Test  3');
     await flush();
     expect(scoreText()).toBe('0/7');
@@ -88,29 +91,13 @@ describe('a practice-test tile', () => {
     await app.services.localDb.setIntVal('translated', 4);
     // The quiz may have replaced the prompt by its translation: that is the key then.
     questions[0]!.prompt = 'translated';
-    show(
-      <ListofQuiz
-        questions={questions}
-        index={0}
-        color={0xffff00ff}
-        isQuizCategory
-        pages={lessonPages}
-      />,
-    );
+    showTile(questions);
     await flush();
     expect(scoreText()).toBe('4/10');
   });
 
   it('reads the score again when the list is shown again', async () => {
-    show(
-      <ListofQuiz
-        questions={set('फिर', 5)}
-        index={0}
-        color={0xffff00ff}
-        isQuizCategory
-        pages={lessonPages}
-      />,
-    );
+    showTile(set('फिर', 5));
     await flush();
     expect(scoreText()).toBe('0/5');
     act(() => void nav.push({ build: () => <p>quiz</p> }));
@@ -139,15 +126,7 @@ describe('a practice-test tile', () => {
       }),
       animations: new VectorAnimations(media.env),
     });
-    show(
-      <ListofQuiz
-        questions={set('खेल', 4)}
-        index={0}
-        color={0xffff00ff}
-        isQuizCategory
-        pages={lessonPages}
-      />,
-    );
+    showTile(set('खेल', 4));
     fireEvent.click(screen.getByTestId('practice-test'));
     const route = document.querySelector('.tv-route[data-route="quiz-intro"]')!;
     expect(route.className).toContain('tv-t-zoom');

@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { QuizServicesProvider } from '../../src/quizapp_screens/quiz_services';
 import { Navigator, useNavigator, type NavigatorApi } from '../../src/ui/navigator';
 import { fakeQuizServices } from './quiz_services';
@@ -38,3 +39,17 @@ export const routeNames = () =>
   [...document.querySelectorAll('.tv-route:not(.tv-route-exit)')].map((r) =>
     r.getAttribute('data-route'),
   );
+
+/**
+ * Runs each test of the file on fake timers, the frame clock included (the countdown's frames
+ * are timers here), and clears the page after it.
+ */
+export function runOnQuizClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+}
