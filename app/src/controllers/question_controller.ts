@@ -1,7 +1,7 @@
 import type { Question } from '../models/question';
 import { AnimationController, type FrameScheduler } from '../ui/animation_controller';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifier';
-import { PageController } from '../ui/page_controller';
+import { PageController } from '../ui/page_view';
 
 /** How long each question may take. */
 export const questionMillis = 60_000;
@@ -51,7 +51,7 @@ export function isPassed(score: number, total: number): boolean {
 export class QuestionController extends ChangeNotifier {
   /** The countdown of the shown question: 0.0 to 1.0 over a minute. */
   readonly animationController: AnimationController;
-  readonly pageController = new PageController(0);
+  readonly pageController = new PageController();
   /** An option was chosen on the shown page. */
   isAnswered = false;
   /** The `answerIndex` of the question checked last. */
@@ -63,7 +63,7 @@ export class QuestionController extends ChangeNotifier {
   /** Correct answers so far: the score. */
   numOfCorrectAns = 0;
 
-  /** The page this controller turned to last (the page view may still be on its way). */
+  /** The page this controller turned to last (the page view may still be on its way there). */
   private page = 0;
   private pendingAdvance: ReturnType<typeof setTimeout> | undefined;
   private initialised = false;
@@ -133,7 +133,7 @@ export class QuestionController extends ChangeNotifier {
     }
     this.isAnswered = false;
     this.page += 1;
-    this.pageController.animateToPage(this.page, pageTurnMillis);
+    this.pageController.animateToPage(this.page, { duration: pageTurnMillis });
     this.runCountdown();
     this.update();
   }
@@ -165,13 +165,12 @@ export class QuestionController extends ChangeNotifier {
     this.animationController.repeat();
   }
 
-  /** Releases the countdown and the page controller; nothing of this quiz acts afterwards. */
+  /** Releases the countdown; nothing of this quiz acts afterwards (the pages turn no more). */
   onClose(): void {
     if (this.closed) return;
     this.closed = true;
     this.cancelPendingAdvance();
     this.animationController.dispose();
-    this.pageController.dispose();
   }
 
   private runCountdown() {

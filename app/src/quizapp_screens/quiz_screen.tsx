@@ -13,7 +13,7 @@ import {
   type RouteConfig,
 } from '../ui/navigator';
 import { useValueListenable } from '../ui/notifier';
-import { TurnedPageView } from '../ui/turned_page_view';
+import { PageView } from '../ui/page_view';
 import { showExitDialog } from './exit_dialog';
 import { ProgressBar } from './progress_bar';
 import { QuestionCard } from './question_card';
@@ -133,11 +133,16 @@ export function Body({ color, language }: { color: number; language: string }) {
         </div>
         <QuestionCounter />
         <hr className="quiz-divider" />
-        <TurnedPageView
+        <PageView
           className="quiz-pages"
+          axis="horizontal"
+          userScroll={false}
+          mountedAround={0}
+          itemCount={controller.questions.length}
+          itemBuilder={build}
           controller={controller.pageController}
-          build={build}
           onPageChanged={onPageChanged}
+          label="Questions"
         />
       </div>
     </div>

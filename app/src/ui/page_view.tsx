@@ -2,18 +2,28 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ReactNode } from 'react';
 import './page_view.css';
 
+/** What a `PageView` offers its controller. */
+export interface PageTurns {
+  /** Turns to `index`, sliding over `duration` ms (at once without one). */
+  goTo(index: number, duration?: number): void;
+  current(): number;
+}
+
 /** Turns the pages of a `PageView` from outside (the page's own buttons, say). */
 export class PageController {
-  private view: { goTo(index: number): void; current(): number } | null = null;
+  private view: PageTurns | null = null;
 
   /** The page in view; 0 before the view is shown. */
   get page(): number {
     return this.view?.current() ?? 0;
   }
 
-  /** Turns to a page (kept within the pages there are). */
-  animateToPage(index: number): void {
-    this.view?.goTo(index);
+  /**
+   * Turns to a page (kept within the pages there are); with a `duration` the view slides there
+   * over that many milliseconds on an ease curve, without waiting for it.
+   */
+  animateToPage(index: number, options: { duration?: number } = {}): void {
+    this.view?.goTo(index, options.duration);
   }
 
   nextPage(): void {
@@ -25,7 +35,7 @@ export class PageController {
   }
 
   /** @internal */
-  attach(view: { goTo(index: number): void; current(): number }): () => void {
+  attach(view: PageTurns): () => void {
     this.view = view;
     return () => {
       if (this.view === view) this.view = null;
@@ -33,15 +43,30 @@ export class PageController {
   }
 }
 
-/** How many pages on each side of the one in view stay mounted. */
-const mountedAround = 1;
+/** The CSS `ease` curve: cubic-bezier(0.25, 0.1, 0.25, 1), its progress at time `t` (0 to 1). */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x = (u: number) => 3 * u * (1 - u) ** 2 * 0.25 + 3 * u ** 2 * (1 - u) * 0.25 + u ** 3;
+  const y = (u: number) => 3 * u * (1 - u) ** 2 * 0.1 + 3 * u ** 2 * (1 - u) + u ** 3;
+  // The curve's x grows with u: find the u whose x is t by halving.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return y((lo + hi) / 2);
+}
 
 /**
  * Full-size pages turned by a swipe (vertical by default, or sideways), snapping to one page at
- * a time. Only the page in view and its neighbours are mounted, however many pages there are:
- * the track has the size of all pages and the mounted ones sit at their places in it.
- * `onPageChanged` is told each new page in view, whether a swipe, a key or the controller
- * turned it; not the first page.
+ * a time, or, with `userScroll` off, by the controller alone. Only the page in view and
+ * `mountedAround` neighbours on each side are mounted, however many pages there are (and, while
+ * a timed turn slides, the page it left): the track has the size of all pages and the mounted
+ * ones sit at their places in it. `onPageChanged` is told each new page in view, whether a swipe,
+ * a key or the controller turned it; not the first page.
  */
 export function PageView({
   itemCount,
@@ -51,6 +76,8 @@ export function PageView({
   axis = 'vertical',
   label,
   className,
+  userScroll = true,
+  mountedAround = 1,
 }: {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
@@ -60,10 +87,17 @@ export function PageView({
   /** The accessible name of the pages' region. */
   label: string;
   className?: string;
+  /** Whether the user turns pages by hand; without it only the controller does. */
+  userScroll?: boolean;
+  /** How many pages on each side of the one in view stay mounted. */
+  mountedAround?: number;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
+  // The page a timed turn left, drawn until the slide has ended.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const slide = useRef<number | null>(null);
   const changed = useRef(onPageChanged);
   useLayoutEffect(() => {
     changed.current = onPageChanged;
@@ -89,6 +123,8 @@ export function PageView({
   );
 
   const onScroll = () => {
+    // A timed turn moves the view itself; its passing positions are no page change.
+    if (slide.current !== null) return;
     const el = viewport.current;
     const size = pageSize();
     if (!el || size === 0) return;
@@ -111,8 +147,39 @@ export function PageView({
     scrollToCurrent();
   }, [current, scrollToCurrent]);
 
+  const stopSlide = useCallback(() => {
+    if (slide.current !== null) cancelAnimationFrame(slide.current);
+    slide.current = null;
+  }, []);
+  useEffect(() => stopSlide, [stopSlide]);
+
   const goTo = useCallback(
-    (index: number) => {
+    (index: number, duration = 0) => {
+      const from = currentRef.current;
+      const el = viewport.current;
+      stopSlide();
+      if (duration > 0 && el) {
+        settle(index);
+        if (currentRef.current === from) return;
+        setLeaving(from);
+        const start = performance.now();
+        const startOffset = vertical ? el.scrollTop : el.scrollLeft;
+        const step = () => {
+          const t = Math.min(1, (performance.now() - start) / duration);
+          const offset = startOffset + (currentRef.current * pageSize() - startOffset) * ease(t);
+          if (vertical) el.scrollTop = offset;
+          else el.scrollLeft = offset;
+          if (t < 1) {
+            slide.current = requestAnimationFrame(step);
+            return;
+          }
+          slide.current = null;
+          setLeaving(null);
+        };
+        slide.current = requestAnimationFrame(step);
+        return;
+      }
+      setLeaving(null);
       pendingScroll.current = true;
       settle(index);
       if (pendingScroll.current && currentRef.current === current) {
@@ -120,7 +187,7 @@ export function PageView({
         scrollToCurrent();
       }
     },
-    [settle, scrollToCurrent, current],
+    [settle, scrollToCurrent, current, stopSlide, vertical, pageSize],
   );
 
   useEffect(
@@ -144,9 +211,11 @@ export function PageView({
 
   const shown = Math.min(current, last);
   const pages: ReactNode[] = [];
-  const from = Math.max(0, shown - mountedAround);
-  const to = Math.min(last, shown + mountedAround);
+  const from = Math.max(0, Math.min(shown - mountedAround, leaving ?? shown));
+  const to = Math.min(last, Math.max(shown + mountedAround, leaving ?? shown));
   for (let i = from; i <= to && i < itemCount; i++) {
+    const near = Math.abs(i - shown) <= mountedAround || i === leaving;
+    if (!near) continue;
     pages.push(
       <div
         key={i}
@@ -167,7 +236,14 @@ export function PageView({
   return (
     <div
       ref={viewport}
-      className={['tv-page-view', `tv-page-view--${axis}`, className].filter(Boolean).join(' ')}
+      className={[
+        'tv-page-view',
+        `tv-page-view--${axis}`,
+        userScroll ? undefined : 'tv-page-view--fixed',
+        className,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       onScroll={onScroll}
       role="region"
       aria-roledescription="pages"

@@ -21,7 +21,7 @@ const set = (size: number) =>
     (_, i) => new Question(0, `प्रश्न ${i + 1}`, ['a', 'b', 'c', 'd'], '', ''),
   );
 
-function quiz(size: number) {
+function quiz(size: number, options: { viewReports?: boolean } = {}) {
   const questions = set(size);
   const sounds: string[] = [];
   const stored: [string, number][] = [];
@@ -33,13 +33,21 @@ function quiz(size: number) {
     showResult: (result) => results.push(result),
   });
   controller.onInit();
-  // The page view reports each turn as it happens.
-  controller.pageController.addListener(() =>
-    controller.updateTheQnNum(controller.pageController.page),
-  );
+  // A page view: it turns where it is told and reports the turn, as the real one does.
+  const turns: [number, number | undefined][] = [];
+  let page = 0;
+  controller.pageController.attach({
+    goTo: (index, duration) => {
+      turns.push([index, duration]);
+      page = index;
+      if (options.viewReports ?? true) controller.updateTheQnNum(index);
+    },
+    current: () => page,
+  });
   const shown = () => questions[controller.pageController.page]!;
   return {
     controller,
+    turns,
     questions,
     sounds,
     stored,
@@ -239,13 +247,15 @@ describe('"Skip"', () => {
     expect(q.results).toEqual([{ passed: true, score: 1, total: 2 }]);
   });
 
-  it('twice in a row skips two questions, even before the page view has turned', () => {
-    const q = quiz(3);
-    const turns: number[] = [];
-    q.controller.pageController.addListener(() => turns.push(q.controller.pageController.page));
+  it('twice in a row skips two questions, even before the page view has told of the turn', () => {
+    const q = quiz(3, { viewReports: false });
     q.controller.nextQuestion();
     q.controller.nextQuestion();
-    expect(turns).toEqual([1, 2]);
+    expect(q.turns).toEqual([
+      [1, 50],
+      [2, 50],
+    ]);
+    expect(q.controller.questionNumber.value).toBe(1);
     q.controller.nextQuestion();
     expect(q.results).toHaveLength(1);
   });

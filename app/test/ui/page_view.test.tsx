@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LinearProgress } from '../../src/ui/linear_progress';
-import { PageController, PageView } from '../../src/ui/page_view';
+import { ease, PageController, PageView } from '../../src/ui/page_view';
 import { roundHalfAway, Slider } from '../../src/ui/slider';
 
 afterEach(cleanup);
@@ -90,6 +90,65 @@ describe.each(['vertical', 'horizontal'] as const)('the %s page view', (axis) =>
     );
     expect(controller.page).toBe(1);
     expect(mounted()).toEqual([0, 1]);
+  });
+});
+
+describe('a page view turned by its controller alone', () => {
+  function fixed() {
+    const changes: number[] = [];
+    const controller = new PageController();
+    const builds = vi.fn((i: number) => <p>page {i}</p>);
+    render(
+      <PageView
+        axis="horizontal"
+        userScroll={false}
+        mountedAround={0}
+        itemCount={4}
+        itemBuilder={builds}
+        controller={controller}
+        onPageChanged={(i) => changes.push(i)}
+        label="Questions"
+      />,
+    );
+    const region = screen.getByRole('region', { name: 'Questions' });
+    Object.defineProperty(region, 'clientWidth', { value: 360, configurable: true });
+    return { changes, controller, builds, region };
+  }
+
+  it('mounts the page in view only, and cannot be turned by hand', () => {
+    const { region, builds } = fixed();
+    expect(mounted()).toEqual([0]);
+    expect(region.className).toContain('tv-page-view--fixed');
+    expect(builds.mock.calls.map(([i]) => i)).not.toContain(1);
+  });
+
+  it('slides a timed turn on an ease curve, keeping the page it left until the slide ends', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { changes, controller, region } = fixed();
+      act(() => controller.animateToPage(1, { duration: 50 }));
+      // Told at once; both pages drawn while it slides.
+      expect(changes).toEqual([1]);
+      expect(controller.page).toBe(1);
+      expect(mounted()).toEqual([0, 1]);
+      act(() => void vi.advanceTimersByTime(25));
+      expect(region.scrollLeft).toBeGreaterThan(0);
+      expect(region.scrollLeft).toBeLessThan(360);
+      act(() => void vi.advanceTimersByTime(50));
+      expect(region.scrollLeft).toBe(360);
+      expect(mounted()).toEqual([1]);
+      expect(changes).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 0.8024],
+    [1, 1],
+  ])('the ease curve at %d is %d', (t, y) => {
+    expect(ease(t)).toBeCloseTo(y, 3);
   });
 });
 
