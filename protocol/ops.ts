@@ -26,6 +26,7 @@ import type { PingResult } from './index.ts';
 import { messagingOps } from './messaging.ts';
 import {
   maxRealtimeQueryLimit,
+  queueStatuses,
   realtimeOps,
   type RealtimeData,
   type RealtimeQueryResult,
@@ -145,7 +146,13 @@ export const operations = {
   [realtimeOps.set]: op<null>()(z.object({ path: treePath, value: treeValue }).strict()),
   /** Changes the given children of an existing entry; fails with `not-found` when it is missing. */
   [realtimeOps.update]: op<null>()(z.object({ path: treePath, value: treeValue }).strict()),
-  [realtimeOps.remove]: op<null>()(z.object({ path: treePath }).strict()),
+  /**
+   * Removes an entry; a missing one is fine. With `ifStatus`, only while the entry's status is
+   * that one: otherwise it stays and the removal fails with `failed-precondition`.
+   */
+  [realtimeOps.remove]: op<null>()(
+    z.object({ path: treePath, ifStatus: z.enum(queueStatuses).optional() }).strict(),
+  ),
   /**
    * The first `limitToFirst` entries of a list (default `maxRealtimeQueryLimit`), by key, or by
    * one child and then by key; `equalTo` keeps only entries whose child equals it.
@@ -165,6 +172,11 @@ export const operations = {
    * Fails with `not-found` when the entry is gone (claimed by someone else, removed, stale).
    */
   [realtimeOps.claim]: op<null>()(z.object({ path: treePath }).strict()),
+  /**
+   * The claimant gives a claimed entry back (it could not answer the room): the entry is waiting
+   * again and the claimant's call ends. Fails with `not-found` when the entry is gone.
+   */
+  [realtimeOps.release]: op<null>()(z.object({ path: treePath }).strict()),
   /**
    * Registers a write the cloud makes once this connection closes or its session ends. The
    * tree's lists keep no entry beyond the connection that wrote it, so the write is a removal.

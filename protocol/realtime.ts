@@ -15,6 +15,8 @@ export const realtimeOps = {
   query: 'realtime.query',
   /** Turns a waiting entry into a joined one for the caller of this operation, if still waiting. */
   claim: 'realtime.claim',
+  /** Gives a claimed entry back: it is waiting again, for another user to claim. */
+  release: 'realtime.release',
   /** A removal the cloud makes once this connection closes or its session ends. */
   onDisconnect: 'realtime.onDisconnect',
   /** Drops this connection's pending removal of one path. */

@@ -47,11 +47,15 @@ const seed: Record<string, DocumentData> = {
 function answer(colleeUId: string) {
   return {
     answer: { sdp: 'v=0', type: 'answer' },
-    calleeCandidates: [{ candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 }],
+    calleeCandidates: [candidate(1)],
     collee: 'Carol',
     colleePic: '',
     colleeUId,
   };
+}
+
+function candidate(n: number) {
+  return { candidate: `candidate:${n}`, sdpMid: '0', sdpMLineIndex: 0 };
 }
 
 /** Publishes the caller's waiting entry and lets `callee` claim it, as the queue would. */
@@ -224,6 +228,34 @@ const cases: Case[] = [
     'permission-denied',
   ],
   ['carol', 'update', 'queue/erin', answer('carol'), 'permission-denied'],
+  // Once answered, the callee only appends the candidates it gathers later to its own.
+  ['carol', 'update', 'queue/erin', { calleeCandidates: [candidate(1), candidate(2)] }, 'ok'],
+  ['carol', 'update', 'queue/erin', { calleeCandidates: [candidate(1)] }, 'ok'],
+  ['carol', 'update', 'queue/erin', { calleeCandidates: [candidate(2)] }, 'permission-denied'],
+  ['carol', 'update', 'queue/erin', { calleeCandidates: [] }, 'permission-denied'],
+  [
+    'carol',
+    'update',
+    'queue/erin',
+    { calleeCandidates: [candidate(1), 'candidate:2'] },
+    'permission-denied',
+  ],
+  [
+    'carol',
+    'update',
+    'queue/erin',
+    { calleeCandidates: [candidate(1), candidate(2)], collee: 'Mallory' },
+    'permission-denied',
+  ],
+  [
+    'carol',
+    'update',
+    'queue/erin',
+    { calleeCandidates: Array.from({ length: 101 }, (_, i) => candidate(i + 1)) },
+    'permission-denied',
+  ],
+  ['carol', 'update', 'queue/alice', { calleeCandidates: [candidate(1)] }, 'permission-denied'],
+  ['bob', 'update', 'queue/erin', { calleeCandidates: [candidate(1)] }, 'permission-denied'],
   ['carol', 'set', 'queue/alice', { coller: 'Alice', ...answer('carol') }, 'permission-denied'],
   ['carol', 'delete', 'queue/alice', null, 'ok'],
   ['carol', 'delete', 'queue/gina', null, 'ok'],

@@ -308,6 +308,45 @@ describe('the claim', () => {
     );
   });
 
+  it('is given back by its claimant only: the entry waits again for the next callee', async () => {
+    await clocked();
+    const alice = await as('alice');
+    await publish(alice, 'alice');
+    const [bob, carol] = [await as('bob'), await as('carol')];
+    const release = { path: 'queue/alice' };
+    expect(await refusal(bob, 'realtime.release', release)).toBe('permission-denied');
+    await succeed(bob, 'realtime.claim', { path: 'queue/alice' });
+    expect(await refusal(carol, 'realtime.release', release)).toBe('permission-denied');
+    expect(await refusal(alice, 'realtime.release', release)).toBe('permission-denied');
+    await succeed(bob, 'realtime.release', release);
+    expect(cloud!.app.calls.currentClaimant('alice')).toBeNull();
+    expect(await query(carol)).toMatchObject([{ key: 'alice', value: { status: 'waiting' } }]);
+    // Once given back, bob no longer reaches the room, and cannot give it back twice.
+    expect(await refusal(bob, 'documents.get', { path: 'queue/alice' })).toBe('permission-denied');
+    expect(await refusal(bob, 'realtime.release', release)).toBe('permission-denied');
+    await succeed(carol, 'realtime.claim', { path: 'queue/alice' });
+    expect(cloud!.app.calls.currentClaimant('alice')).toBe('carol');
+    await succeed(alice, 'realtime.remove', { path: 'queue/alice' });
+    expect(await refusal(carol, 'realtime.release', release)).toBe('not-found');
+  });
+
+  it("lets a caller withdraw its entry only while it is waiting, never under a callee's claim", async () => {
+    await clocked();
+    const alice = await as('alice');
+    await publish(alice, 'alice');
+    const withdraw = { path: 'queue/alice', ifStatus: 'waiting' };
+    await succeed(alice, 'realtime.remove', withdraw);
+    expect(exists('alice')).toBe(false);
+    // Nothing left to withdraw: fine.
+    await succeed(alice, 'realtime.remove', withdraw);
+    await succeed(alice, 'realtime.set', { path: 'queue/alice', value: waiting });
+    const bob = await as('bob');
+    await succeed(bob, 'realtime.claim', { path: 'queue/alice' });
+    expect(await refusal(alice, 'realtime.remove', withdraw)).toBe('failed-precondition');
+    expect(exists('alice')).toBe(true);
+    expect(cloud!.app.calls.currentClaimant('alice')).toBe('bob');
+  });
+
   it('refuses a stale entry', async () => {
     const clock = await clocked({ queueStaleSeconds: 30 });
     await publish(await as('alice'), 'alice');

@@ -11,7 +11,7 @@ import {
   keepsReportFields,
   reportFields,
 } from './reports.ts';
-import { isAnswer } from './rooms.ts';
+import { isAnswer, isMoreCandidates } from './rooms.ts';
 
 /** `get` a document, `listen` to it, `list` its collection (a query). */
 export type ReadOp = 'get' | 'listen' | 'list';
@@ -102,12 +102,16 @@ export const rules: { readonly [P in PatternName]: PatternRules } = {
     delete: (r) => owner(r) && !holdsReportFields(r.stored),
   },
   // A caller's call room. The caller has it all; the callee whose claim of the caller's queue
-  // entry stands reads and listens to it, deletes it, and writes its answer into it once.
+  // entry stands reads and listens to it, deletes it, writes its answer into it once, and then
+  // adds the candidates it gathers later.
   queue: {
     get: (r) => owner(r) || claimant(r),
     listen: (r) => owner(r) || claimant(r),
     set: owner,
-    update: (r) => owner(r) || (claimant(r) && isAnswer(r.uid, r.stored, r.data)),
+    update: (r) =>
+      owner(r) ||
+      (claimant(r) &&
+        (isAnswer(r.uid, r.stored, r.data) || isMoreCandidates(r.uid, r.stored, r.data))),
     // A hang-up deletes the room from both sides: the later one finds it gone.
     delete: (r) =>
       owner(r) ||

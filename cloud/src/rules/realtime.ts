@@ -5,8 +5,11 @@ import type { CallsView } from '../tree/calls.ts';
 import type { ListName } from '../tree/nodes.ts';
 import type { StoredEntry } from '../tree/store.ts';
 
-/** `query` a list, write an entry (also when registered for a disconnect), `claim` it. */
-export type TreeOp = 'query' | 'set' | 'update' | 'remove' | 'claim';
+/**
+ * `query` a list, write an entry (also when registered for a disconnect), `claim` it, `release`
+ * a claim.
+ */
+export type TreeOp = 'query' | 'set' | 'update' | 'remove' | 'claim' | 'release';
 
 export interface TreeRequest {
   /** The signed-in user, from the session. */
@@ -31,7 +34,8 @@ export const treeRules: {
   // Speaking practice's queue: one entry per caller, keyed by the caller's id. Every signed-in
   // user may look for waiting callers and claim one, never their own entry. Only the caller
   // publishes and changes its entry; the caller and the callee whose claim stands remove it at
-  // hang-up, and the later of the two finds it gone.
+  // hang-up, and the later of the two finds it gone. A callee that cannot answer the room it
+  // claimed gives the claim back.
   queue: {
     query: signedIn,
     set: ownEntry,
@@ -41,6 +45,10 @@ export const treeRules: {
       (r.key !== null && r.calls.currentClaimant(r.key) === r.uid) ||
       (r.stored === null && r.key !== null && r.calls.latestClaimant(r.key) === r.uid),
     claim: (r) => !ownEntry(r),
+    release: (r) =>
+      r.key !== null &&
+      r.stored?.value.status === 'joined' &&
+      r.calls.currentClaimant(r.key) === r.uid,
   },
 };
 

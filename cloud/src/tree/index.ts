@@ -67,6 +67,11 @@ export function treeService(
       if (from && w.op !== 'remove') requireRemovalArmed(from, w.path);
       if (w.op === 'update' && !stored)
         throw new CloudError('not-found', `no entry to update at ${w.path.path}`);
+      if (w.op === 'remove' && w.ifStatus && stored && stored.value.status !== w.ifStatus)
+        throw new CloudError(
+          'failed-precondition',
+          `${w.path.path} is ${String(stored.value.status)}, not ${w.ifStatus}: it stays`,
+        );
       store.apply(w, stored);
     });
 
@@ -113,7 +118,11 @@ export function treeService(
     }),
     defineOp(realtimeOps.remove, {
       run: (ctx, args) => {
-        write(ctx.uid, { op: 'remove', path: parseEntryPath(args.path) });
+        const path = parseEntryPath(args.path);
+        write(
+          ctx.uid,
+          args.ifStatus ? { op: 'remove', path, ifStatus: args.ifStatus } : { op: 'remove', path },
+        );
         return null;
       },
     }),
@@ -154,6 +163,19 @@ export function treeService(
             'not-found',
             `${path.path} is gone: another user claimed it, or its caller left`,
           );
+        return null;
+      },
+    }),
+    defineOp(realtimeOps.release, {
+      run: (ctx, args) => {
+        const path = parseEntryPath(args.path);
+        store.transaction(() => {
+          const stored = store.get(path);
+          if (!stored) throw new CloudError('not-found', `${path.path} is gone: its caller left`);
+          authorize(ctx.uid, 'release', path);
+          // Waiting again, which ends the claimant's call and with it its access to the room.
+          store.apply({ op: 'update', path, value: { status: 'waiting' } }, stored);
+        });
         return null;
       },
     }),

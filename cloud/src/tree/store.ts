@@ -14,7 +14,7 @@ export interface StoredEntry {
 
 export type TreeWrite =
   | { readonly op: 'set' | 'update'; readonly path: EntryPath; readonly value: EntryValue }
-  | { readonly op: 'remove'; readonly path: EntryPath };
+  | { readonly op: 'remove'; readonly path: EntryPath; readonly ifStatus?: QueueStatus };
 
 export interface TreeQuery {
   readonly list: ListName;

@@ -133,9 +133,16 @@ export class RealtimeReference extends RealtimeQuery {
     await this.tree.connection.call(realtimeOps.update, { path: this.path, value });
   }
 
-  /** Removes the entry; a missing one is fine. */
-  async remove(): Promise<void> {
-    await this.tree.connection.call(realtimeOps.remove, { path: this.path });
+  /**
+   * Removes the entry; a missing one is fine. With `ifStatus`, only while its status is that one:
+   * otherwise it stays and this rejects with `failed-precondition` (a caller withdrawing its
+   * entry finds it claimed).
+   */
+  async remove(options: { ifStatus?: QueueStatus } = {}): Promise<void> {
+    await this.tree.connection.call(realtimeOps.remove, {
+      path: this.path,
+      ...(options.ifStatus ? { ifStatus: options.ifStatus } : {}),
+    });
   }
 
   /**
@@ -146,6 +153,15 @@ export class RealtimeReference extends RealtimeQuery {
    */
   async claim(): Promise<void> {
     await this.tree.connection.call(realtimeOps.claim, { path: this.path });
+  }
+
+  /**
+   * Gives back an entry this user claimed and cannot answer: it is waiting again for another
+   * callee. Rejects with `not-found` when the entry is gone, `permission-denied` when the claim
+   * is not (or no longer) this user's.
+   */
+  async release(): Promise<void> {
+    await this.tree.connection.call(realtimeOps.release, { path: this.path });
   }
 
   /** The writes the cloud makes for this app once its connection drops. */
