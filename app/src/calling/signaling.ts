@@ -15,12 +15,15 @@
 // appends the later ones. Nothing it opened outlives its use, and a hang-up in any state removes
 // what this side wrote, or gives back a claim it has not answered yet.
 import type {
-  RemoteAudio,
   IceCandidateMap,
+  MicrophonePermission,
+  MicrophoneProbe,
+  MicrophoneProblem,
   PeerConnection,
+  PeerConnectionEvents,
+  RemoteAudio,
   SessionDescription,
 } from '../platform/webrtc';
-import type { MicrophoneProbe, MicrophoneProblem, PeerConnectionEvents } from '../platform/webrtc';
 import { microphoneProblem, stopTracks } from '../platform/webrtc';
 import { debugLog } from '../platform/log';
 
@@ -81,6 +84,8 @@ export interface CallMedia {
   createPeerConnection(events: PeerConnectionEvents): PeerConnection;
   openMicrophone(): Promise<MediaStream>;
   probeMicrophone(): Promise<MicrophoneProbe>;
+  /** The site's microphone permission, as far as the browser tells it. */
+  microphonePermission(): Promise<MicrophonePermission>;
   playRemoteAudio(stream: MediaStream): RemoteAudio;
 }
 

@@ -28,11 +28,15 @@ import { TranslationClient } from '../services/translation_client';
 import { settings } from '../settings';
 import { SnackBarMessenger } from '../ui/snack_bar';
 import { InternetConnectionService } from '../widgets/InternetCheck';
+import { cloudCallStores } from '../calling/call_stores';
+import type { CallMedia, CallStores } from '../calling/signaling';
+import { ScreenWakeLock } from '../platform/wake_lock';
+import { WebRtc } from '../platform/webrtc';
 import { boxName, HiveHelper, LocalDb } from './local_db_manager/local_db';
 
 /**
  * The app-wide services. Each is made once per run; screens reach them with `useAppServices()`.
- * To add one (the wake lock, WebRTC): give it a field here, build it in
+ * To add one: give it a field here, build it in
  * `createAppServices` (and in the tests' own factory, app/test/support/services.tsx), and read it
  * from the screens that need it.
  */
@@ -81,6 +85,15 @@ export interface AppServices {
   readonly snackBar: SnackBarMessenger;
   /** The one way to report an unexpected failure. */
   readonly errors: ErrorReports;
+  /**
+   * WebRTC for speaking practice's calls: the microphone and its permission, peer connections
+   * with the deployment's STUN and TURN servers, the partner's audio.
+   */
+  readonly webrtc: CallMedia;
+  /** The waiting queue and the call rooms, as a call uses them. */
+  readonly callStores: CallStores;
+  /** Keeps the screen on during a call. */
+  readonly wakeLock: ScreenWakeLock;
 }
 
 /** Builds the app's services over the browser and the deployment's settings. */
@@ -93,6 +106,14 @@ export function createAppServices(): AppServices {
   );
   const snackBar = new SnackBarMessenger();
   const errors = new ErrorReports(snackBar);
+  const documents = new CloudDocuments(cloud);
+  // The local cloud serves the tree over its one connection; a tree at an address of its own
+  // gets a connection of its own.
+  const realtime = new CloudRealtime(
+    new URL(settings.realtimeUrl).origin === new URL(settings.cloudUrl).origin
+      ? cloud
+      : new CloudConnection({ url: settings.realtimeUrl }),
+  );
   return {
     cloud,
     auth: new FirebaseAuth(cloud, window.localStorage),
@@ -102,15 +123,9 @@ export function createAppServices(): AppServices {
       storage: window.localStorage,
       sheet: accountSheet,
     }),
-    documents: new CloudDocuments(cloud),
+    documents,
     cloudMessaging,
-    // The local cloud serves the tree over its one connection; a tree at an address of its own
-    // gets a connection of its own.
-    realtime: new CloudRealtime(
-      new URL(settings.realtimeUrl).origin === new URL(settings.cloudUrl).origin
-        ? cloud
-        : new CloudConnection({ url: settings.realtimeUrl }),
-    ),
+    realtime,
     messaging: new WebMessaging(cloudMessaging),
     localNotifications: new WebLocalNotifications(),
     appSettings: new WebAppSettings(),
@@ -126,6 +141,9 @@ export function createAppServices(): AppServices {
     systemChrome: new SystemChrome(),
     snackBar,
     errors,
+    webrtc: new WebRtc(settings.iceServers),
+    callStores: cloudCallStores(documents, realtime),
+    wakeLock: new ScreenWakeLock(),
   };
 }
 

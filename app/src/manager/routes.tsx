@@ -1,6 +1,7 @@
 // Which page opens which: the routes of the app's pages, built with what each page is given. The
 // screens open one another only through these, so no screen imports another.
 import { Suspense } from 'react';
+import type { SpeakingPages } from '../calling/SpeakingPractice.';
 import type { CategoryPages } from '../screens/categories';
 import { PhotoText } from '../screens/photo_text';
 import { SecondGridView, type LessonPages } from '../screens/second_grid_screen';
@@ -16,6 +17,8 @@ import { Progress } from '../ui/progress';
 
 // The verb tables are large: their screen and data load when a verb tile is first opened.
 const RowTable = lazyPage(() => import('../screens/row_table').then((m) => m.RowTable));
+// The call page loads with the first call.
+const CallingPage = lazyPage(() => import('../calling/calling_page').then((m) => m.CallingPage));
 
 // The quiz (its pages, and the animation runtime they load) comes when a practice test is first
 // opened.
@@ -117,3 +120,16 @@ export function openLanguageSelector(
       options.onClosed?.();
     });
 }
+
+/** The page that the Speak tab's call button opens: one call, as a full page. */
+export const speakingPages: SpeakingPages = {
+  callingPage: () => ({
+    name: 'calling-page',
+    transition: 'material',
+    build: () => (
+      <Suspense fallback={<Progress />}>
+        <CallingPage />
+      </Suspense>
+    ),
+  }),
+};

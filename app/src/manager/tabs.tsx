@@ -5,6 +5,7 @@ import { DrawerScaffold } from '../ui/drawer';
 import { lazyPage, PageBoundary } from '../ui/lazy_page';
 import * as icons from '../ui/icons';
 import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
+import { Progress } from '../ui/progress';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { usePlatformBrightness } from '../ui/brightness';
 import { CategoriesScreen } from '../screens/categories';
@@ -15,7 +16,7 @@ import { MainDrawer } from '../widgets/main_drawer';
 import { SliderScreen } from '../widgets/slider_screen';
 import { useAppServices, useNotificationServices } from './app_objects';
 import type { LocalDb } from './local_db_manager/local_db';
-import { categoryPages, newsPages, openLanguageSelector } from './routes';
+import { categoryPages, newsPages, openLanguageSelector, speakingPages } from './routes';
 
 /** The tab a push message's data select: "Read" (2), "Speak" (1), or none. */
 export function tabForMessageData(data: Record<string, unknown>): 1 | 2 | null {
@@ -81,6 +82,21 @@ function Profile() {
   );
 }
 
+// The Speak tab's page loads when the tab is first opened.
+const SpeakingPracticePage = lazyPage(() =>
+  import('../calling/SpeakingPractice.').then((m) => m.SpeakingPracticePage),
+);
+
+function Speak() {
+  return (
+    <PageBoundary>
+      <Suspense fallback={<Progress />}>
+        <SpeakingPracticePage pages={speakingPages} />
+      </Suspense>
+    </PageBoundary>
+  );
+}
+
 // The news feed and its screens load as their own chunk, on the first visit to "Read".
 const HomeShot = lazyPage(() => import('../shotnews/Widget/home_shot').then((m) => m.HomeShot));
 
@@ -96,16 +112,12 @@ function ReadPage({ services }: { services: NewsServices }) {
   );
 }
 
-function EmptyPage({ name }: { name: string }) {
-  return <div className="tabs-empty" data-testid={`${name}-page`} />;
-}
-
 function pageFor(index: number, news: NewsServices): ReactNode {
   switch (index) {
     case 0:
       return <HomePage />;
     case 1:
-      return <EmptyPage name="speak" />;
+      return <Speak />;
     case 2:
       return <ReadPage services={news} />;
     default:

@@ -3,8 +3,10 @@
 // connections that connect once both sides hold each other's description and a candidate).
 // Everything they do completes on a later turn of the event loop, as over a network.
 import type { CallMedia, CallStores, RoomData } from '../../src/calling/signaling';
+import { ScreenWakeLock, type WakeLockEnvironment } from '../../src/platform/wake_lock';
 import type {
   IceCandidateMap,
+  MicrophonePermission,
   MicrophoneProbe,
   PeerConnection,
   PeerConnectionEvents,
@@ -314,6 +316,8 @@ export class FakeMedia {
   readonly probes: FakeStream[] = [];
   readonly audio: FakeRemoteAudio[] = [];
   readonly badDescriptions = new Set<string>();
+  /** What the site's microphone permission says. */
+  permission: MicrophonePermission = 'prompt';
   candidatesPerPeer = 3;
   /** How long setting a remote description takes. */
   describeMs = 0;
@@ -352,6 +356,7 @@ export class FakeMedia {
         this.probes.push(stream);
         return { ok: true };
       },
+      microphonePermission: async () => this.permission,
       playRemoteAudio: (stream) => {
         const audio = new FakeRemoteAudio(stream);
         this.audio.push(audio);
@@ -382,4 +387,28 @@ export class FakeMedia {
       streams: this.streams.filter((s) => !s.stopped).length,
     };
   }
+}
+
+/** A page whose screen wake lock the test can watch: `held` says whether the screen is kept on. */
+export function fakeWakeLock() {
+  const state = { requests: 0, held: false };
+  const env: WakeLockEnvironment = {
+    request: async () => {
+      state.requests += 1;
+      state.held = true;
+      const sentinel = {
+        released: false,
+        release: async () => {
+          sentinel.released = true;
+          state.held = false;
+        },
+      };
+      return sentinel as unknown as WakeLockSentinel;
+    },
+    visible: () => true,
+    onVisibilityChange: () => () => {},
+    log: () => {},
+    logOnce: () => {},
+  };
+  return { state, lock: new ScreenWakeLock(env) };
 }

@@ -30,6 +30,7 @@ import { TranslationClient } from '../../src/services/translation_client';
 import { Navigator } from '../../src/ui/navigator';
 import { SnackBarHost, SnackBarMessenger } from '../../src/ui/snack_bar';
 import { InternetConnectionService } from '../../src/widgets/InternetCheck';
+import { fakeWakeLock, FakeCallCloud, FakeMedia } from './calls';
 import { memoryBox, memoryStorage } from './storage';
 import {
   readRequest,
@@ -193,6 +194,12 @@ class UnreachableSocket {
 
 export interface TestApp {
   services: AppServices;
+  /** The waiting queue and call rooms that `services.callStores` reach (as user "me"). */
+  callCloud: FakeCallCloud;
+  /** The microphones and peer connections of `services.webrtc`. */
+  media: FakeMedia;
+  /** The screen wake lock of `services.wakeLock`. */
+  wakeLock: ReturnType<typeof fakeWakeLock>['state'];
   translation: TranslationEndpoint;
   speech: FakeSpeech;
   network: FakeNetwork;
@@ -222,6 +229,9 @@ export function testApp(overrides: Partial<AppServices> = {}): TestApp {
   });
   const snackBar = new SnackBarMessenger();
   const errorLog: unknown[][] = [];
+  const callCloud = new FakeCallCloud();
+  const media = new FakeMedia();
+  const wakeLock = fakeWakeLock();
   const services: AppServices = {
     cloud,
     auth: new FirebaseAuth(cloud, storage),
@@ -258,9 +268,21 @@ export function testApp(overrides: Partial<AppServices> = {}): TestApp {
     systemChrome: new SystemChrome(window),
     snackBar,
     errors: new ErrorReports(snackBar, (...parts) => void errorLog.push(parts)),
+    webrtc: media.forUser(),
+    callStores: callCloud.stores('me'),
+    wakeLock: wakeLock.lock,
     ...overrides,
   };
-  return { services, translation, speech, network, errorLog };
+  return {
+    services,
+    translation,
+    speech,
+    network,
+    errorLog,
+    callCloud,
+    media,
+    wakeLock: wakeLock.state,
+  };
 }
 
 /**

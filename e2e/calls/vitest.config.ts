@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Calls between browsers: run inside a loopback-only network namespace (`npm run test:calls`).
+export default defineConfig({
+  test: {
+    include: ['e2e/calls/**/*.e2e.ts'],
+    globalSetup: ['e2e/calls/setup.ts'],
+    // Each test drives two or three browsers at once; one file at a time keeps their timing fair.
+    fileParallelism: false,
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
+  },
+});
