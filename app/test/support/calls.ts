@@ -221,6 +221,8 @@ export class FakePeer implements PeerConnection {
   remote: SessionDescription | null = null;
   readonly added: IceCandidateMap[] = [];
   readonly streams: FakeStream[] = [];
+  /** The partner's stream, once the partner's description is set. */
+  remoteStream: FakeStream | null = null;
   closed = false;
   connection: RTCPeerConnectionState = 'new';
   private gathered = 0;
@@ -266,7 +268,8 @@ export class FakePeer implements PeerConnection {
     if (d.type === 'answer' && (this.local?.type !== 'offer' || this.remote))
       throw Object.assign(new Error('answer in the wrong state'), { name: 'InvalidStateError' });
     this.remote = d;
-    this.events.remoteStream(new FakeStream() as unknown as MediaStream);
+    this.remoteStream = new FakeStream();
+    this.events.remoteStream(this.remoteStream as unknown as MediaStream);
     this.media.tryConnect();
   }
   async addIceCandidate(c: IceCandidateMap) {
