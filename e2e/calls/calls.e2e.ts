@@ -23,7 +23,10 @@ async function pair(a: CallUser, b: CallUser) {
 /** The call page has gone, and with it every peer connection and the call's cloud records. */
 async function callGone(side: CallUser, caller: CallUser) {
   await side.callPage.waitFor({ state: 'detached' });
-  await until(async () => (await side.audio()).open === 0, `${side.name}'s connections closed`);
+  await until(async () => {
+    const { tracks, connections } = await side.openMedia();
+    return tracks === 0 && connections === 0;
+  }, `${side.name}'s microphone and connections closed`);
   await until(() => {
     const { entry, room } = cloudState(caller.uid);
     return entry === null && room === null;

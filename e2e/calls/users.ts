@@ -1,207 +1,21 @@
-// People who make practice calls: each one a Chromium process of their own with a fake
-// microphone (a beeping tone), signed in with an account of their own, and what the test can see
-// of their calls: the page and the audio statistics of its peer connections.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// The call tests' users, on the cloud that the calls' global setup started.
 import { afterEach, inject } from 'vitest';
-import { completeFirstRun, until } from '../app_user.ts';
-import { launchBrowser, phoneContext } from '../browser.ts';
+import { until } from '../app_user.ts';
+import {
+  CallUser,
+  cloudState as stateAt,
+  queueEntries as entriesAt,
+  type Site,
+} from './call_user.ts';
 
-export const baseURL = inject('baseURL');
-const dataDir = inject('dataDir');
+export type { CallUser } from './call_user.ts';
+export { until };
 
-/** Chromium's fake media devices, and WebRTC over loopback. */
-const mediaFlags = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--allow-loopback-in-peer-connection',
-];
+const site: Site = { baseURL: inject('baseURL'), dataDir: inject('dataDir') };
+export const baseURL = site.baseURL;
 
-/**
- * Keeps the page's peer connections where the test can ask them for their statistics. It
- * changes nothing they do.
- */
-function observePeerConnections() {
-  const Original = window.RTCPeerConnection;
-  const seen: RTCPeerConnection[] = [];
-  (window as unknown as { __peerConnections: RTCPeerConnection[] }).__peerConnections = seen;
-  window.RTCPeerConnection = class extends Original {
-    constructor(configuration?: RTCConfiguration) {
-      super(configuration);
-      seen.push(this);
-    }
-  } as typeof RTCPeerConnection;
-}
-
-export interface AudioFigures {
-  /** Peer connections made and not closed. */
-  open: number;
-  connected: number;
-  bytesReceived: number;
-  /** The received audio's energy so far (it grows with how loud it was). */
-  energy: number;
-}
-
-export class CallUser {
-  private constructor(
-    readonly name: string,
-    readonly browser: Browser,
-    readonly context: BrowserContext,
-    readonly page: Page,
-    readonly email: string,
-  ) {}
-
-  static async open(name: string, options: { photo?: string; clock?: boolean } = {}) {
-    const browser = await launchBrowser(mediaFlags);
-    const context = await phoneContext(browser, {
-      baseURL,
-      permissions: ['notifications', 'microphone'],
-    });
-    await context.addInitScript(observePeerConnections);
-    const page = await context.newPage();
-    if (options.clock) await page.clock.install();
-    page.on('console', (m) => {
-      if (process.env.CALL_LOGS) console.log(`[${name}] ${m.text()}`);
-    });
-    const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${process.pid}.${Date.now()}@example.in`;
-    const user = new CallUser(name, browser, context, page, email);
-    await user.signIn(options.photo);
-    return user;
-  }
-
-  private async signIn(photo: string | undefined) {
-    const { page } = this;
-    await page.goto('/');
-    await page.getByText('Sign In With Google').click();
-    const sheet = page.getByTestId('account-sheet');
-    await sheet.getByText('Add account').click();
-    await sheet.getByLabel('E-mail').fill(this.email);
-    await sheet.getByLabel('Password').fill('a long enough password');
-    await sheet.getByLabel('Display name (for a new account)').fill(this.name);
-    if (photo) await sheet.getByLabel('Photo address (optional)').fill(photo);
-    await sheet.getByRole('button', { name: 'Continue' }).click();
-    // Signed in, the tab shell opens the first-run picker.
-    await completeFirstRun(page, 'India 🇮🇳', 'Hindi');
-  }
-
-  /** The user's id in the cloud. */
-  get uid(): string {
-    const db = new Database(join(dataDir, 'cloud.sqlite'), { readonly: true });
-    try {
-      const row = db
-        .prepare('SELECT uid FROM accounts WHERE email_key = ?')
-        .get(this.email.toLowerCase()) as { uid: string } | undefined;
-      if (!row) throw new Error(`no account for ${this.email}`);
-      return row.uid;
-    } finally {
-      db.close();
-    }
-  }
-
-  async openSpeak() {
-    await this.page.getByRole('tab', { name: 'Speak' }).click();
-    await this.page.getByTestId('speak-page').waitFor();
-  }
-
-  /** Taps "Call Practice Partner"; gives once the call page is up. */
-  async tapCall() {
-    await this.page.getByRole('button', { name: 'Call Practice Partner' }).click();
-    await this.page.getByTestId('calling-page').waitFor();
-  }
-
-  get callPage() {
-    return this.page.getByTestId('calling-page');
-  }
-
-  async partnerShown(): Promise<string> {
-    const name = this.page.getByTestId('call-partner');
-    await name.waitFor({ timeout: 30_000 });
-    return (await name.textContent()) ?? '';
-  }
-
-  async audio(): Promise<AudioFigures> {
-    return this.page.evaluate(async () => {
-      const all = (window as unknown as { __peerConnections: RTCPeerConnection[] })
-        .__peerConnections;
-      const figures = { open: 0, connected: 0, bytesReceived: 0, energy: 0 };
-      for (const pc of all) {
-        if (pc.connectionState === 'closed') continue;
-        figures.open += 1;
-        if (pc.connectionState === 'connected') figures.connected += 1;
-        (await pc.getStats()).forEach((s: Record<string, unknown>) => {
-          if (s.type !== 'inbound-rtp' || s.kind !== 'audio') return;
-          figures.bytesReceived += Number(s.bytesReceived ?? 0);
-          figures.energy += Number(s.totalAudioEnergy ?? 0);
-        });
-      }
-      return figures;
-    });
-  }
-
-  /** How much louder the received audio got over `ms`, and how many more bytes came. */
-  async audioOver(ms: number): Promise<{ bytes: number; energy: number }> {
-    const before = await this.audio();
-    await new Promise((r) => setTimeout(r, ms));
-    const after = await this.audio();
-    return {
-      bytes: after.bytesReceived - before.bytesReceived,
-      energy: after.energy - before.energy,
-    };
-  }
-
-  /** The speak page's figures: rating, per cent and label. */
-  async talkTime() {
-    const { page } = this;
-    await page.getByTestId('speak-page').waitFor();
-    return {
-      rating: await page.getByTestId('speak-rating').textContent(),
-      percent: await page.getByTestId('speak-percent').textContent(),
-      label: await page.getByTestId('speak-label').textContent(),
-    };
-  }
-
-  async close() {
-    await this.browser.close();
-  }
-}
-
-/** The cloud's own record of the queue and the rooms, read from its database. */
-export function cloudState(uid: string) {
-  const db = new Database(join(dataDir, 'cloud.sqlite'), { readonly: true });
-  try {
-    const entry = db
-      .prepare("SELECT value FROM tree_entries WHERE list = 'queue' AND key = ?")
-      .get(uid) as { value: string } | undefined;
-    const room = db.prepare('SELECT data FROM documents WHERE path = ?').get(`queue/${uid}`) as
-      { data: string } | undefined;
-    const profile = db
-      .prepare('SELECT data FROM documents WHERE path = ?')
-      .get(`userData/${uid}`) as { data: string } | undefined;
-    return {
-      entry: entry ? (JSON.parse(entry.value) as { status: string }) : null,
-      room: room ? (JSON.parse(room.data) as Record<string, unknown>) : null,
-      profile: profile ? (JSON.parse(profile.data) as Record<string, unknown>) : null,
-    };
-  } finally {
-    db.close();
-  }
-}
-
-/** Every entry of the waiting queue. */
-export function queueEntries(): { key: string; status: string }[] {
-  const db = new Database(join(dataDir, 'cloud.sqlite'), { readonly: true });
-  try {
-    return (
-      db.prepare("SELECT key, value FROM tree_entries WHERE list = 'queue'").all() as {
-        key: string;
-        value: string;
-      }[]
-    ).map((r) => ({ key: r.key, status: (JSON.parse(r.value) as { status: string }).status }));
-  } finally {
-    db.close();
-  }
-}
+export const cloudState = (uid: string) => stateAt(site, uid);
+export const queueEntries = () => entriesAt(site);
 
 /** Users a test opened, closed after it. */
 export function useCallUsers() {
@@ -209,11 +23,9 @@ export function useCallUsers() {
   afterEach(async () => {
     await Promise.all(open.splice(0).map((u) => u.close()));
   });
-  return async (name: string, options: Parameters<typeof CallUser.open>[1] = {}) => {
-    const user = await CallUser.open(name, options);
+  return async (name: string, options: Parameters<typeof CallUser.open>[2] = {}) => {
+    const user = await CallUser.open(site, name, options);
     open.push(user);
     return user;
   };
 }
-
-export { until };

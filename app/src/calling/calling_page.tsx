@@ -234,7 +234,11 @@ export function nextReport(
 }
 
 /** Records one report of `uid` with `reason`, in one transaction. */
-export function reportUserIn(documents: CloudDocuments, uid: string, reason: string) {
+export function reportUserIn(
+  documents: Pick<CloudDocuments, 'doc' | 'runTransaction'>,
+  uid: string,
+  reason: string,
+) {
   const ref = documents.doc(`userData/${uid}`);
   return documents.runTransaction(async (tx) => {
     const snapshot = await tx.get(ref);

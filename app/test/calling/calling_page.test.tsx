@@ -13,11 +13,8 @@ import { advance, flush, renderApp, systemBack, testApp, type TestApp } from '..
 let app: TestApp;
 let nav: NavigatorApi;
 
-beforeEach(() => {
-  // The call's duration is measured on the clock, so the clock is fake too.
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
+/** The app of "me", signed in, with `overrides` replacing single services. */
+function makeApp(overrides: Partial<TestApp['services']> = {}): TestApp {
   const storage = memoryStorage();
   storage.setItem(
     sessionKey,
@@ -26,9 +23,9 @@ beforeEach(() => {
       user: { uid: 'me', displayName: 'Asha', email: 'asha@example.in', photoURL: null },
     }),
   );
-  app = testApp();
-  app = testApp({
-    auth: new FirebaseAuth(app.services.cloud, storage),
+  const base = testApp();
+  return testApp({
+    auth: new FirebaseAuth(base.services.cloud, storage),
     // The search's waves never arrive here: nothing to draw in jsdom.
     animations: new VectorAnimations({
       fetch: () => new Promise(() => {}),
@@ -37,7 +34,16 @@ beforeEach(() => {
       createCanvas: () => document.createElement('canvas'),
       log: () => {},
     }),
+    ...overrides,
   });
+}
+
+beforeEach(() => {
+  // The call's duration is measured on the clock, so the clock is fake too.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  app = makeApp();
   window.matchMedia = ((query: string) => ({
     matches: false,
     media: query,
@@ -258,5 +264,117 @@ describe('reporting the partner', () => {
     ],
   ])('on %s writes the next report', (_what, stored, write) => {
     expect(nextReport(stored as never, 'Other')).toEqual(write);
+  });
+});
+
+/**
+ * A document store whose transactions wait until the test settles them: each attempt reads the
+ * partner's stored document and records what it writes.
+ */
+function heldReports(stored: Record<string, unknown> | undefined) {
+  const written: { path: string; op: string; data: unknown }[] = [];
+  const attempts: { settle(ok: boolean): void }[] = [];
+  const documents = {
+    doc: (path: string) => ({ path }),
+    runTransaction: (work: (tx: unknown) => Promise<void>) =>
+      new Promise<void>((resolve, reject) => {
+        const writes: typeof written = [];
+        const tx = {
+          get: async () => ({ exists: stored !== undefined, data: () => stored }),
+          set: (ref: { path: string }, data: unknown) =>
+            writes.push({ path: ref.path, op: 'set', data }),
+          update: (ref: { path: string }, data: unknown) =>
+            writes.push({ path: ref.path, op: 'update', data }),
+        };
+        attempts.push({
+          settle: (ok) => {
+            if (!ok) return reject(new Error('permission-denied'));
+            void work(tx).then(() => {
+              written.push(...writes);
+              resolve();
+            }, reject);
+          },
+        });
+      }),
+  };
+  return { documents, written, attempts };
+}
+
+describe('the report dialog', () => {
+  async function openReport(stored: Record<string, unknown> | undefined) {
+    const held = heldReports(stored);
+    app = makeApp({ documents: held.documents as never });
+    const mine = await connectedCall();
+    fireEvent.click(screen.getByRole('button', { name: 'Report user' }));
+    await flush();
+    const dialog = () => screen.queryByRole('dialog', { name: 'Report User' });
+    const reason = () => screen.getByLabelText('Please select a reason for reporting:');
+    return { ...held, mine, dialog, reason };
+  }
+
+  it('reports with the reason chosen when it started, then ends the call', async () => {
+    const r = await openReport({ reportCount: 3, reportReasons: ['spam', 'spam', 'Harassment'] });
+    expect((r.reason() as HTMLSelectElement).value).toBe('spam');
+    fireEvent.change(r.reason(), { target: { value: 'Other' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Reporting' }).hasAttribute('disabled')).toBe(true);
+    // A change while the report runs belongs to the next report.
+    fireEvent.change(r.reason(), { target: { value: 'misbehavior' } });
+    act(() => r.attempts[0]!.settle(true));
+    await advance(500);
+    expect(r.written).toEqual([
+      {
+        path: 'userData/zed',
+        op: 'update',
+        data: { reportCount: 4, reportReasons: ['spam', 'spam', 'Harassment', 'Other'] },
+      },
+    ]);
+    expect(r.dialog()).toBeNull();
+    expect(callPageOpen()).toBe(false);
+    expect(await talkTime()).toMatchObject({ minutes: 0 });
+  });
+
+  it('stays open after a failed report, with "Report" usable again and the call going on', async () => {
+    const r = await openReport(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await flush();
+    act(() => r.attempts[0]!.settle(false));
+    await flush();
+    expect(r.dialog()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Report' }).hasAttribute('disabled')).toBe(false);
+    expect(r.mine.closed).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await flush();
+    act(() => r.attempts[1]!.settle(true));
+    await advance(500);
+    expect(r.written).toEqual([
+      { path: 'userData/zed', op: 'set', data: { reportCount: 1, reportReasons: ['spam'] } },
+    ]);
+    expect(callPageOpen()).toBe(false);
+  });
+
+  it('"Cancel" during a report closes the dialog; the report still counts and ends the call', async () => {
+    const r = await openReport({ FullName: 'Zed' });
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(r.dialog()).toBeNull();
+    expect(callPageOpen()).toBe(true);
+    act(() => r.attempts[0]!.settle(true));
+    await advance(500);
+    expect(r.written).toHaveLength(1);
+    expect(callPageOpen()).toBe(false);
+  });
+
+  it('"Cancel" alone stores nothing and the call goes on', async () => {
+    const r = await openReport(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(500);
+    expect(r.dialog()).toBeNull();
+    expect(r.attempts).toHaveLength(0);
+    expect(callPageOpen()).toBe(true);
+    expect(r.mine.closed).toBe(false);
   });
 });
