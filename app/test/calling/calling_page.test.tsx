@@ -181,6 +181,20 @@ describe('the call page', () => {
     expect(app.media.open).toEqual({ peers: 0, streams: 0 });
   });
 
+  it('closes as a failed search, recording nothing, when the media never comes through', async () => {
+    app.media.autoConnect = false;
+    const partner = await partnerWaiting();
+    await openCallPage();
+    await advance(signallingPauseMs + 200);
+    expect(screen.getByText('Finding...')).toBeTruthy();
+    const mine = app.media.peers.find((p) => !p.closed && p !== partner.peerConnection)!;
+    act(() => mine.report('failed'));
+    await advance(500);
+    expect(callPageOpen()).toBe(false);
+    expect(await talkTime()).toEqual({ minutes: null, rating: null });
+    expect(app.wakeLock.held).toBe(false);
+  });
+
   it('starts no pairing without a stored name, and counts down to closing', async () => {
     await openCallPage({ picture: 'https://pics.example/a.png' });
     await advance(10_000);
