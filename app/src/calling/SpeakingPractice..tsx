@@ -80,7 +80,7 @@ function TalkTimeCard() {
 
 export function SpeakingPracticePage({ pages }: { pages: SpeakingPages }) {
   const nav = useNavigator();
-  const { localDb, internet, webrtc, callStores } = useAppServices();
+  const { localDb, internet, webrtc, callStores, errors } = useAppServices();
   // The first lookup of a run makes the service, which then loads its stored values.
   const talkTime = useTalkTimeProvider();
   const [topic, setTopic] = useState(() => getRandomQuestion(conversationTopics));
@@ -130,7 +130,7 @@ export function SpeakingPracticePage({ pages }: { pages: SpeakingPages }) {
       setChecking(false);
       await nav.push(pages.callingPage());
     } catch (e) {
-      debugLog('the call could not start', e);
+      errors.report(e, { what: 'starting a practice call', tell: 'The call could not start.' });
     } finally {
       busy.current = false;
       if (live.current) setChecking(false);

@@ -273,14 +273,18 @@ export function ReportDialog({
   const [selectedReason, setSelectedReason] = useState<string>('spam');
   const [isLoading, setIsLoading] = useState(false);
   const shown = useRef(true);
+  const opened = useRef(onOpen);
+  const first = useRef<HTMLSelectElement>(null);
 
   useEffect(() => {
     shown.current = true;
-    onOpen?.(entry.id);
+    opened.current?.(entry.id);
+    // A modal dialog takes the focus when it opens.
+    first.current?.focus();
     return () => {
       shown.current = false;
     };
-  }, [entry.id, onOpen]);
+  }, [entry.id]);
 
   const close = () => nav.remove(entry.id);
 
@@ -313,6 +317,7 @@ export function ReportDialog({
           Please select a reason for reporting:
         </label>
         <select
+          ref={first}
           id="report-reason"
           className="report-reason"
           value={selectedReason}
