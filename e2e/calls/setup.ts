@@ -4,13 +4,6 @@ import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../../cloud/src/app.ts';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseURL: string;
-    dataDir: string;
-  }
-}
-
 /**
  * The cloud for calls, serving the production build, inside the loopback-only namespace that
  * `tools/loopback_only.sh` makes: outside it, browsers would offer every address of the machine
@@ -26,7 +19,12 @@ export default async function setup(project: TestProject) {
       `calls are tested in a network namespace with loopback addresses only (npm run test:calls); here are ${outside.join(', ')}`,
     );
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-calls-'));
-  const app = await buildApp({ dataDir, staticDir: resolve('dist') });
+  const app = await buildApp({
+    dataDir,
+    staticDir: resolve('dist'),
+    // Every caller of the suite signs up from this one machine.
+    limits: { signUpsPerHour: 10_000, installationsPerHour: 10_000 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('cloud has no address');
