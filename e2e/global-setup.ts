@@ -12,9 +12,12 @@ declare module 'vitest' {
   }
 }
 
-/** Serves the production build through the cloud on a free port with a fresh data folder. */
-export default async function setup(project: TestProject) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-e2e-'));
+/**
+ * Serves the production build through the cloud on a free port with a fresh data folder, and
+ * tells the tests where; gives the teardown.
+ */
+export async function serveBuild(project: TestProject, folder: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), folder));
   const app = await buildApp({
     dataDir,
     staticDir: resolve('dist'),
@@ -30,4 +33,8 @@ export default async function setup(project: TestProject) {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
+}
+
+export default function setup(project: TestProject) {
+  return serveBuild(project, 'tarvolin-e2e-');
 }

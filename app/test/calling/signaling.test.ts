@@ -52,12 +52,18 @@ function user(uid: string, random = () => 0.5) {
   };
 }
 
+/** A user who has written its room and published its waiting entry. */
+async function waitingCaller(uid: string) {
+  const caller = user(uid);
+  caller.join();
+  await advance(signallingPauseMs + 100);
+  return caller;
+}
+
 /** Two users paired the usual way: A waits as caller, B answers. Gives both once connected. */
 async function paired() {
-  const a = user('alice');
+  const a = await waitingCaller('alice');
   const b = user('bob');
-  a.join();
-  await advance(signallingPauseMs + 100);
   b.join();
   await advance(signallingPauseMs + 200);
   expect(a.told.connected).toBe(1);
@@ -227,9 +233,7 @@ describe('losing the claim', () => {
   });
 
   it('a third user racing for the same room: one answer reaches the caller, the other becomes a caller', async () => {
-    const a = user('alice');
-    a.join();
-    await advance(signallingPauseMs + 100);
+    const a = await waitingCaller('alice');
     const b = user('bob');
     const c = user('carol');
     b.join();
@@ -339,9 +343,7 @@ describe('hanging up', () => {
   });
 
   it('while waiting: removes the room and the entry, drops the removal on disconnect; a second hang-up succeeds too', async () => {
-    const a = user('alice');
-    a.join();
-    await advance(signallingPauseMs + 100);
+    const a = await waitingCaller('alice');
     await hangUp(a.signaling);
     expect(cloud.rooms.has('alice')).toBe(false);
     expect(cloud.queue.has('alice')).toBe(false);
@@ -357,9 +359,7 @@ describe('hanging up', () => {
   });
 
   it("a callee's hang-up before its answer gives the claim back: the caller waits on for another", async () => {
-    const a = user('alice');
-    a.join();
-    await advance(signallingPauseMs + 100);
+    const a = await waitingCaller('alice');
     const b = user('bob');
     b.join();
     await advance(1000);
