@@ -348,6 +348,18 @@ describe('the news page', () => {
     await openRead(page);
     await shownPage(page).waitFor();
     await next(page);
+    // The picture of the page in view has come (not its grey box): that is what is shared.
+    await until(
+      () =>
+        shown(page)
+          .locator('img.news-head-image')
+          .evaluateAll((pictures) =>
+            pictures.some(
+              (p) => (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      'the picture of the page in view',
+    );
     await shown(page).getByRole('button', { name: 'Share' }).click();
     await until(
       () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length === 1),
