@@ -7,6 +7,7 @@ import { signallingPauseMs, Signaling } from '../../src/calling/signaling';
 import { FirebaseAuth, sessionKey } from '../../src/platform/auth';
 import { VectorAnimations } from '../../src/platform/vector_animation';
 import { useNavigator, type NavigatorApi } from '../../src/ui/navigator';
+import { stubLightTheme } from '../support/devices';
 import { memoryStorage } from '../support/storage';
 import { advance, flush, renderApp, systemBack, testApp, type TestApp } from '../support/services';
 
@@ -44,16 +45,12 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   app = makeApp();
-  window.matchMedia = ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  })) as unknown as typeof window.matchMedia;
+  stubLightTheme();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function Home() {

@@ -10,6 +10,7 @@ import { conversationTopics } from '../../src/datalists/topices';
 import { LocalDb } from '../../src/manager/local_db_manager/local_db';
 import { TalkTimeProvider } from '../../src/manager/provider/talktime_provider';
 import type { Box } from '../../src/platform/box';
+import { stubLightTheme } from '../support/devices';
 import { memoryBox } from '../support/storage';
 import { flush, renderApp, testApp, useFakeClock, type TestApp } from '../support/services';
 
@@ -17,16 +18,12 @@ let app: TestApp;
 beforeEach(() => {
   useFakeClock();
   app = testApp();
-  window.matchMedia = ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  })) as unknown as typeof window.matchMedia;
+  stubLightTheme();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
