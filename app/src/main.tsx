@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -27,17 +27,12 @@ import { SignUpWidget } from './widgets/google_sign_up_widget';
 type GateState = 'waiting' | 'signed-out' | 'signed-in';
 
 // The tab shell and everything behind it load as their own chunk, so the sign-in screen paints
-// without waiting for them.
+// without waiting for them. A device that kept a signed-in session starts loading it at once.
 const loadTabs = () => import('./manager/tabs');
-const TabsScreen = lazy(() => loadTabs().then((m) => ({ default: m.TabsScreen })));
 
-function Tabs() {
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <TabsScreen />
-    </Suspense>
-  );
-}
+/** Resolves once the frame being prepared now has been drawn. */
+const afterThisFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Chooses the first screen by the sign-in state: the splash until it is known, the sign-in
@@ -46,7 +41,7 @@ function Tabs() {
  */
 function SignInGate() {
   const nav = useNavigator();
-  const { auth } = useAppServices();
+  const { auth, errors } = useAppServices();
   const [state, setState] = useState<GateState>('waiting');
 
   useEffect(() => {
@@ -65,17 +60,19 @@ function SignInGate() {
 
   useEffect(() => {
     if (state !== 'signed-in') return undefined;
-    void loadTabs();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the splash frame has been drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void nav.replace({ name: 'tabs', build: () => <Tabs /> }));
-    });
+    let live = true;
+    // After the splash frame has been drawn, and with the shell's chunk at hand, so the shell
+    // replaces the splash in one step (no fallback in between).
+    Promise.all([loadTabs(), afterThisFrame()]).then(
+      ([{ TabsScreen }]) => {
+        if (live) void nav.replace({ name: 'tabs', build: () => <TabsScreen /> });
+      },
+      (e: unknown) => errors.report(e, { what: 'loading the tab shell' }),
+    );
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
-  }, [state, nav]);
+  }, [state, nav, errors]);
 
   return state === 'signed-out' ? <SignUpWidget /> : <SplashScreen />;
 }
@@ -137,6 +134,7 @@ function showRoot(services: AppServices, adMobService: AdMobService) {
 // Every app-wide service is made here, once.
 const services = createAppServices();
 attachStaticViews(services);
+if (services.auth.currentUser) void loadTabs().catch(() => undefined);
 
 void startUp({
   setDocumentTitle: () => {
