@@ -148,7 +148,12 @@ export default defineConfig({
       output: {
         // The cloud caches files so named for good (cloud/src/app_files.ts): keep the hash.
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        chunkFileNames: 'assets/[name]-[hash].js',
+        // The catalogue's chunks (one per category, and the lesson data they share) are named
+        // as its parts: all_categories-<category>-<hash>.js.
+        chunkFileNames: (chunk) =>
+          /\/src\/(?:all_categories|datalists)\//.test(chunk.facadeModuleId ?? '')
+            ? 'assets/all_categories-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',
       },
     },

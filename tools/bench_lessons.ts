@@ -4,13 +4,13 @@
 import { signIn } from '../e2e/app_user.ts';
 import { phoneContext } from '../e2e/browser.ts';
 import { serveBuild } from './bench_server.ts';
-import { measureHomeData } from './home_data_build.ts';
+import { measureCatalogue } from './home_data_build.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function catalogue() {
-  const { ms, heapBytes, categories, entries } = await measureHomeData();
+  const { ms, heapBytes, categories, entries } = await measureCatalogue();
   console.log(`Catalogue: ${categories} categories, ${entries} lists`);
   console.log(`  build (module load included) ${ms.toFixed(1)} ms`);
   console.log(

@@ -8,6 +8,8 @@
 //   reader's first paint; the 249-line list: card tap to first paint (CPU 4× slower).
 // - Home's data build (Node) and the JS heap at Home above the sign-in screen.
 // Every figure is min / median / max of BENCH_RUNS runs (default 3). Prints; asserts nothing.
+// BENCH_ONLY (a list separated by commas) picks some of them: lighthouse, visits, readers,
+// heap, data.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { execFileSync } from 'node:child_process';
@@ -35,13 +37,22 @@ const ms: Format = (n) => `${n.toFixed(0)} ms`;
 const kib: Format = (n) => `${(n / 1024).toFixed(0)} KiB`;
 const plain: Format = (n) => n.toFixed(0);
 
-/** One figure: min / median / max, and beside a baseline its median and the ratio of medians. */
-function report(label: string, values: number[], format: Format, baseline?: number[]) {
+/**
+ * One figure: min / median / max, and beside a baseline (the bare page unless named) its median
+ * and the ratio of medians.
+ */
+function report(
+  label: string,
+  values: number[],
+  format: Format,
+  baseline?: number[],
+  baselineName = 'bare page',
+) {
   const s = sorted(values);
   let text = `  ${label.padEnd(44)} ${format(s[0]!)} / ${format(median(s))} / ${format(s.at(-1)!)}`;
   if (baseline) {
     const base = median(baseline);
-    text += `   (bare page ${format(base)}, ${(median(s) / base).toFixed(2)}×)`;
+    text += `   (${baselineName} ${format(base)}, ${(median(s) / base).toFixed(2)}×)`;
   }
   console.log(text);
 }
@@ -330,7 +341,8 @@ async function heapAtHome(browser: Browser) {
 }
 
 function homeDataBuild() {
-  const all: HomeDataBuild[] = [];
+  const index: HomeDataBuild[] = [];
+  const catalogue: HomeDataBuild[] = [];
   for (let i = 0; i < runs; i++) {
     // A process of its own each time, so the module load is measured too.
     const out = execFileSync(
@@ -338,32 +350,43 @@ function homeDataBuild() {
       ['--expose-gc', '--import', 'tsx', 'tools/home_data_build.ts'],
       { encoding: 'utf8' },
     );
-    all.push(JSON.parse(out) as HomeDataBuild);
+    const measured = JSON.parse(out) as { index: HomeDataBuild; catalogue: HomeDataBuild };
+    index.push(measured.index);
+    catalogue.push(measured.catalogue);
   }
-  console.log(`Home's data (today the whole catalogue), Node, min / median / max of ${runs}`);
-  report(
-    'load and build',
-    all.map((b) => b.ms),
-    (n) => `${n.toFixed(1)} ms`,
+  console.log(
+    `Home's data: its index, beside the whole catalogue, Node, min / median / max of ${runs}`,
   );
+  const oneDecimal = (n: number) => `${n.toFixed(1)} ms`;
+  const times = (all: HomeDataBuild[]) => all.map((b) => b.ms);
+  const heaps = (all: HomeDataBuild[]) => all.map((b) => b.heapBytes ?? NaN);
+  const builds = (all: HomeDataBuild[]) => all.map((b) => b.buildMs);
+  report('index build', builds(index), oneDecimal, builds(catalogue), 'whole catalogue');
   report(
-    'heap added',
-    all.map((b) => b.heapBytes ?? NaN),
-    kib,
+    'index load (tsx) and build',
+    times(index),
+    oneDecimal,
+    times(catalogue),
+    'whole catalogue',
   );
+  report('index heap added', heaps(index), kib, heaps(catalogue), 'whole catalogue');
 }
 
+// BENCH_ONLY=lighthouse,visits,readers,heap,data runs some of the figures only.
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (name: string) => only.size === 0 || only.has(name);
+
 try {
-  await lighthouseFigures();
+  if (wanted('lighthouse')) await lighthouseFigures();
   const browser = await launchBrowser();
   try {
-    await firstVisits(browser);
-    await readerFigures(browser);
-    await heapAtHome(browser);
+    if (wanted('visits')) await firstVisits(browser);
+    if (wanted('readers')) await readerFigures(browser);
+    if (wanted('heap')) await heapAtHome(browser);
   } finally {
     await browser.close();
   }
-  homeDataBuild();
+  if (wanted('data')) homeDataBuild();
 } finally {
   await cloud.close();
   await lighthouseCloud.close();

@@ -1,13 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import {
+  categoryIndex,
+  loadCategory,
+  ownPageCategory,
+  prefetchCategories,
+} from '../all_categories/category_index';
 import {
   irregularVerbsPosition,
   verbFormsPosition,
   videoPosition,
 } from '../all_categories/category_keys';
 import type { Category } from '../models/category';
-import { debugLog } from '../platform/log';
+import { useAppServices } from '../manager/app_objects';
 import { useNavigator, useRoute, type RouteConfig } from '../ui/navigator';
-import { Progress } from '../ui/progress';
 import { CategoryGridItem } from '../widgets/category_grid_item';
 import './categories.css';
 
@@ -28,73 +33,59 @@ export interface CategoryPages {
   webpage(category: Category): RouteConfig;
 }
 
-/** The catalogue and its lesson data arrive as their own chunk, once per run. */
-let catalogue: Promise<readonly Category[]> | null = null;
-function loadCatalogue(): Promise<readonly Category[]> {
-  catalogue ??= import('../all_categories/all_categories').then((m) => m.availableCategories());
-  // A chunk that failed to arrive is fetched again by the next grid.
-  catalogue.catch(() => {
-    catalogue = null;
-  });
-  return catalogue;
-}
+/** Told when a category's lessons could not be loaded (no network and not kept yet). */
+export const categoryNotLoadedText = 'The lessons could not be opened. Please try again.';
 
-/** The body of the Home tab under the header: the 16 category tiles, sliding into place. */
+/**
+ * The body of the Home tab under the header: the 16 category tiles, sliding into place. The
+ * tiles come from the catalogue's small index; a category's lists are loaded when its tile is
+ * tapped.
+ */
 export function CategoriesScreen({ pages }: { pages: CategoryPages }) {
   const nav = useNavigator();
   const { isCurrent } = useRoute();
-  const [categories, setCategories] = useState<readonly Category[] | null>(null);
-  // The page opened from the grid, while it is open: a second quick tap opens nothing more.
+  const { errors } = useAppServices();
+  // The page opened from the grid, while it loads and while it is open: a second quick tap
+  // opens nothing more.
   const opened = useRef<string | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    loadCatalogue()
-      .then((list) => {
-        if (live) setCategories(list);
-      })
-      .catch((e: unknown) => debugLog('loading the lessons failed', e));
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Once Home has been drawn, the categories' chunks arrive in idle moments.
+  useEffect(() => prefetchCategories(), []);
 
-  const open = (page: RouteConfig) => {
-    const name = page.name ?? '';
+  const open = (name: string, page: () => RouteConfig | Promise<RouteConfig>) => {
     if (!isCurrent || opened.current === name) return;
     opened.current = name;
-    void nav.push(page).finally(() => {
+    const done = () => {
       if (opened.current === name) opened.current = null;
-    });
+    };
+    const push = (route: RouteConfig) => void nav.push(route).finally(done);
+    const failed = (e: unknown) => {
+      done();
+      errors.report(e, { what: 'loading a category', tell: categoryNotLoadedText });
+    };
+    // The pages of their own open at once; a lesson list once its category's lists are here.
+    const route = page();
+    if (route instanceof Promise) route.then(push, failed);
+    else push(route);
   };
 
-  const onSelect = (category: Category, position: number) => {
+  const onSelect = (position: number) => {
     switch (destinationFor(position)) {
       case 'rowTable':
-        open(pages.rowTable(category, position));
+        open('row-table', () => pages.rowTable(ownPageCategory(position), position));
         return;
       case 'webpage':
-        open(pages.webpage(category));
+        open('webpage', () => pages.webpage(ownPageCategory(position)));
         return;
       case 'secondGridView':
-        open(pages.secondGridView(category));
+        open('second-grid', async () => pages.secondGridView(await loadCategory(position)));
     }
   };
 
-  if (!categories)
-    return (
-      <div className="categories-loading" data-testid="categories-loading">
-        <Progress />
-      </div>
-    );
   return (
     <div className="categories" data-testid="categories">
-      {categories.map((category, position) => (
-        <CategoryGridItem
-          key={position}
-          category={category}
-          onSelectCategory={() => onSelect(category, position)}
-        />
+      {categoryIndex.map((tile, position) => (
+        <CategoryGridItem key={position} tile={tile} onSelectCategory={() => onSelect(position)} />
       ))}
     </div>
   );

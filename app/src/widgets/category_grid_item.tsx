@@ -1,3 +1,4 @@
+import { tileTopics, type CategoryTile } from '../all_categories/category_index';
 import type { Category } from '../models/category';
 import { argbToCss } from '../ui/colors';
 import { useScale } from '../ui/scale';
@@ -12,12 +13,12 @@ export function topicCount(category: Category): number {
   return 1;
 }
 
-/** One tile of the Home tab's grid. */
+/** One tile of the Home tab's grid, drawn from the catalogue's index. */
 export function CategoryGridItem({
-  category,
+  tile,
   onSelectCategory,
 }: {
-  category: Category;
+  tile: CategoryTile;
   onSelectCategory: () => void;
 }) {
   const scale = useScale();
@@ -28,13 +29,13 @@ export function CategoryGridItem({
       data-testid="category-tile"
       style={{
         aspectRatio: `${3 * scale.scaleWidth} / ${2.5 * scale.scaleHeight}`,
-        background: `linear-gradient(to bottom right, ${argbToCss(category.color, 1)}, ${argbToCss(category.color, 0.9)})`,
+        background: `linear-gradient(to bottom right, ${argbToCss(tile.color, 1)}, ${argbToCss(tile.color, 0.9)})`,
       }}
       onClick={onSelectCategory}
     >
-      <img className="category-tile-image" src={`/${category.image}`} alt="" draggable={false} />
-      <span className="category-tile-title">{category.title}</span>
-      <span className="category-tile-count">{`${topicCount(category)} Topics`}</span>
+      <img className="category-tile-image" src={`/${tile.image}`} alt="" draggable={false} />
+      <span className="category-tile-title">{tile.title}</span>
+      <span className="category-tile-count">{`${tileTopics(tile)} Topics`}</span>
     </button>
   );
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
+import {
+  categoryIndex,
+  loadCategory,
+  ownPageCategory,
+  tileTopics,
+} from '../../src/all_categories/category_index';
 import * as part1 from '../../src/datalists/part1';
 import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';
@@ -354,5 +360,35 @@ describe('the catalogue', () => {
   it('has no entries at all at the positions with pages of their own', () => {
     for (const position of [4, 5, 15])
       for (const kind of kinds) expect(listOf(categories[position]!, kind)).toHaveLength(0);
+  });
+});
+
+describe("Home's index of the catalogue", () => {
+  it.each(table.map((row, position) => [position, row] as const))(
+    'position %i has the title, picture, colour, filled list and entry count of the table',
+    (position, row) => {
+      const tile = categoryIndex[position]!;
+      expect(codePoints(tile.title)).toEqual(codePoints(row.title));
+      expect(tile.image).toBe(`assets/images/${row.image}`);
+      expect(tile.color >>> 0).toBe(row.color);
+      expect([tile.kind, tile.entries]).toEqual([row.kind, row.entries]);
+      expect(tileTopics(tile)).toBe(row.kind === null ? 1 : row.entries);
+    },
+  );
+
+  it('loads each category as the catalogue’s own record, the same one every time', async () => {
+    const categories = availableCategories();
+    expect(categoryIndex).toHaveLength(categories.length);
+    for (let position = 0; position < categories.length; position++) {
+      const first = await loadCategory(position);
+      expect(first, `position ${position}`).toBe(categories[position]);
+      expect(await loadCategory(position)).toBe(first);
+    }
+    for (const position of [4, 5, 15]) expect(ownPageCategory(position)).toBe(categories[position]);
+  });
+
+  it('refuses a position outside the catalogue', async () => {
+    await expect(loadCategory(16)).rejects.toThrow(RangeError);
+    expect(() => ownPageCategory(0)).toThrow(RangeError);
   });
 });

@@ -2,9 +2,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
+import * as index from '../../src/all_categories/category_index';
 import { categoryPages } from '../../src/manager/routes';
 import { Category, extra, PhotoTextContent, SecSubConts } from '../../src/models/category';
-import { CategoriesScreen, destinationFor } from '../../src/screens/categories';
+import {
+  CategoriesScreen,
+  categoryNotLoadedText,
+  destinationFor,
+} from '../../src/screens/categories';
 import { topicCount } from '../../src/widgets/category_grid_item';
 import { renderApp } from '../support/services';
 
@@ -57,8 +62,8 @@ describe('the topic count', () => {
 describe('the category grid', () => {
   const grid = async () => {
     renderApp(() => <CategoriesScreen pages={categoryPages} />);
-    expect(screen.getByTestId('categories-loading')).toBeTruthy();
-    return screen.findAllByTestId('category-tile');
+    // The tiles need no lessons: they are there at once.
+    return screen.getAllByTestId('category-tile');
   };
   const tile = (title: string) =>
     screen
@@ -87,8 +92,29 @@ describe('the category grid', () => {
       fireEvent.click(speech);
       fireEvent.click(speech);
     });
-    expect(routes()).toEqual(['home', 'second-grid']);
+    await waitFor(() => expect(routes()).toEqual(['home', 'second-grid']));
     expect(screen.getAllByTestId('lesson-card')).toHaveLength(9);
+    // The list shows the catalogue's own record.
+    expect(screen.getByTestId('second-grid').querySelector('h1')!.textContent).toBe(
+      availableCategories()[6]!.title,
+    );
+  });
+
+  it('tells the user when a category cannot be loaded, and loads it at the next tap', async () => {
+    const { app } = renderApp(() => <CategoriesScreen pages={categoryPages} />);
+    const load = vi
+      .spyOn(index, 'loadCategory')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    void act(() => fireEvent.click(tile('Phrases')));
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toContain(categoryNotLoadedText),
+    );
+    expect(routes()).toEqual(['home']);
+    expect(app.errorLog).toHaveLength(1);
+    load.mockRestore();
+    void act(() => fireEvent.click(tile('Phrases')));
+    await waitFor(() => expect(routes()).toEqual(['home', 'second-grid']));
+    expect(screen.getAllByTestId('lesson-card')).toHaveLength(6);
   });
 
   it("opens the verb-forms table with the tile's colour and position", async () => {

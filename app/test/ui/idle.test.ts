@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { oneByOneWhenIdle } from '../../src/ui/idle';
+
+/** Idle moments that come only when the test gives one. */
+function idleMoments() {
+  const waiting: (() => void)[] = [];
+  return {
+    idle: (run: () => void) => {
+      waiting.push(run);
+      return () => {
+        const i = waiting.indexOf(run);
+        if (i >= 0) waiting.splice(i, 1);
+      };
+    },
+    give: async () => {
+      waiting.shift()?.();
+      await new Promise((r) => setTimeout(r));
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
+
+describe('work done one step per idle moment', () => {
+  it('runs the steps in order, each in a moment of its own, and goes on after a failure', async () => {
+    const moments = idleMoments();
+    const ran: number[] = [];
+    const step =
+      (n: number, fails = false) =>
+      async () => {
+        ran.push(n);
+        if (fails) throw new Error('no network');
+      };
+    oneByOneWhenIdle([step(1), step(2, true), step(3)], moments.idle);
+    expect(ran).toEqual([]);
+    await moments.give();
+    expect(ran).toEqual([1]);
+    await moments.give();
+    await moments.give();
+    expect(ran).toEqual([1, 2, 3]);
+    expect(moments.waiting).toBe(0);
+  });
+
+  it('stops when told, the waiting step included', async () => {
+    const moments = idleMoments();
+    const ran: number[] = [];
+    const stop = oneByOneWhenIdle(
+      [1, 2, 3].map((n) => async () => void ran.push(n)),
+      moments.idle,
+    );
+    await moments.give();
+    stop();
+    expect(moments.waiting).toBe(0);
+    await moments.give();
+    expect(ran).toEqual([1]);
+  });
+});
