@@ -312,11 +312,19 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
   };
 
   const topId = routes[routes.length - 1]!.id;
+  // A page under a whole page that has finished coming in cannot be seen: it is kept, but not
+  // styled, laid out or painted until it shows again.
+  const covered = new Set<number>();
+  routes.forEach((r, i) => {
+    if (i > 0 && !r.config.dialog && !entering.has(r.id))
+      for (const below of routes.slice(0, i)) covered.add(below.id);
+  });
   const layer = (entry: RouteEntry, state: 'active' | 'leaving') => {
     const isCurrent = state === 'active' && entry.id === topId;
     const isEntering = state === 'active' && entering.has(entry.id);
     const classes = ['tv-route', `tv-t-${entry.transition}`];
     if (entry.config.dialog) classes.push('tv-route-dialog');
+    if (state === 'active' && covered.has(entry.id)) classes.push('tv-route-covered');
     if (state === 'leaving') classes.push('tv-route-exit');
     else if (isEntering) classes.push('tv-route-enter');
     return (

@@ -64,6 +64,34 @@ describe('Navigator', () => {
     expect(layer('home').hasAttribute('inert')).toBe(false);
   });
 
+  it('builds a page once, and hides the pages under a whole page that has come in', async () => {
+    let homeBuilds = 0;
+    render(
+      <Navigator
+        home={{
+          build: () => {
+            homeBuilds++;
+            return <Page name="home" />;
+          },
+        }}
+      />,
+    );
+    const covered = (id: string) => layer(id).classList.contains('tv-route-covered');
+    act(() => void nav.push({ build: () => <Page name="list" />, transition: 'material' }));
+    // While the list comes in, the page under it shows through.
+    expect(covered('home')).toBe(false);
+    await advance(routeExitMillis);
+    expect([covered('home'), covered('list')]).toEqual([true, false]);
+    act(() => void showDialog(nav, () => <Page name="dialog" />));
+    await advance(routeExitMillis);
+    // A dialog leaves the page under it in view.
+    expect([covered('home'), covered('list')]).toEqual([true, false]);
+    await back();
+    await back();
+    expect(covered('home')).toBe(false);
+    expect(homeBuilds).toBe(1);
+  });
+
   it('lets a route take the back key for itself', async () => {
     render(<Navigator home={{ build: () => <Page name="home" /> }} />);
     act(() => void nav.push({ build: () => <Guarded /> }));
