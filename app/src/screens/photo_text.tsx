@@ -23,6 +23,7 @@ import { Icon } from '../ui/icon';
 import { useBackHandler, useNavigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ReaderAppBar } from '../ui/reader_app_bar';
+import { useStagedRowCount } from '../ui/staged_rows';
 import { CachedPicture } from '../widgets/cached_picture';
 import { Text2Speak } from '../widgets/text2speach';
 import { TranslationUnavailable } from '../widgets/translation_unavailable';
@@ -213,6 +214,8 @@ export function PhotoText(props: {
   const numberColumn = numbered
     ? ({ '--pt-number-digits': String(texts.length).length } as CSSProperties)
     : undefined;
+  // A long list draws the rows of its first screen at once and the others right after.
+  const shownRows = useStagedRowCount(texts.length);
   const rowState = (index: number): RowState => ({
     language,
     isLoading,
@@ -248,8 +251,12 @@ export function PhotoText(props: {
           className={`pt-banner-title${hasPictures ? ' is-pictured' : ''}`}
           data-testid="title-banner"
         >{`  ${title}  `}</h2>
-        {texts.map((line, index) => (
-          <div key={index} className="pt-row" data-testid="word-row">
+        {texts.slice(0, shownRows).map((line, index) => (
+          <div
+            key={index}
+            className={`pt-row${hasPictures ? ' is-pictured' : ''}`}
+            data-testid="word-row"
+          >
             {!hasPictures && (
               <span className={`pt-prefix${numbered ? ' is-numbered' : ''}`} style={numberColumn}>
                 {rowPrefix(index, title, false)}

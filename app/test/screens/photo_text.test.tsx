@@ -9,7 +9,9 @@ import { lessonPages } from '../../src/manager/routes';
 import { PhotoText } from '../../src/screens/photo_text';
 import { SecondGridView } from '../../src/screens/second_grid_screen';
 import { AdMobService } from '../../src/services/admob';
+import { idleTimeoutMillis } from '../../src/ui/idle';
 import { routeExitMillis, useNavigator } from '../../src/ui/navigator';
+import { firstStageRows } from '../../src/ui/staged_rows';
 import { translateAll } from '../../../test-support/translation_wire';
 import { translationUnavailableText } from '../../src/widgets/translation_unavailable';
 import {
@@ -138,6 +140,25 @@ describe('the title banner and the rows', () => {
     expect(rows().map((r) => r.querySelector('.pt-prefix')?.textContent ?? '')).toEqual(prefixes);
     expect(screen.queryAllByTestId('row-picture')).toHaveLength(pictured ? 3 : 0);
   });
+
+  it.each([
+    [60, 60],
+    [61, firstStageRows],
+    [249, firstStageRows],
+  ])(
+    'draws a list of %i lines from %i rows on, and every row once the page is idle',
+    async (n, first) => {
+      await storeLanguage('hi');
+      const texts = Array.from({ length: n }, (_, i) => `Word ${i + 1}: शब्द`);
+      openReader({ texts });
+      await flush();
+      expect(rows()).toHaveLength(first);
+      for (let stage = 0; stage < 6; stage++) await advance(idleTimeoutMillis);
+      expect(rows()).toHaveLength(n);
+      expect(rows()[n - 1]!.querySelector('.pt-prefix')!.textContent).toBe(`${n} .  `);
+      expect(rowTexts()[n - 1]).toBe(`Word ${n}:\nशब्द`);
+    },
+  );
 
   it('shows the globe icon in the box of a picture that cannot be loaded', async () => {
     await storeLanguage('hi');
