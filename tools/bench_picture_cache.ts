@@ -15,6 +15,7 @@ import {
   PictureIndex,
   PictureStore,
   type BodyStore,
+  type StoredBody,
 } from '../app/src/platform/picture_cache/cache.ts';
 import { oo1Sql } from '../app/src/platform/picture_cache/sql.ts';
 import { buildApp } from '../cloud/src/app.ts';
@@ -29,10 +30,11 @@ const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
 async function nodeHits(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const bodies = new Map<string, Blob>();
+  const bodies = new Map<string, StoredBody>();
   const memory: BodyStore = {
     get: async (k) => bodies.get(k),
-    put: async (k, b) => void bodies.set(k, b),
+    mark: async (k) => bodies.get(k)?.markedAt,
+    put: async (k, blob, markedAt) => void bodies.set(k, { blob, markedAt }),
     delete: async (k) => void bodies.delete(k),
     keys: async () => [...bodies.keys()],
   };

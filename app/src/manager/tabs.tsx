@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log';
 import { DrawerScaffold } from '../ui/drawer';
 import { lazyPage, PageBoundary } from '../ui/lazy_page';
+import { whenIdle } from '../ui/idle';
 import * as icons from '../ui/icons';
 import { NavigationBar, type NavigationDestination } from '../ui/navigation_bar';
 import { Progress } from '../ui/progress';
@@ -65,6 +66,19 @@ function openFirstRunPicker(nav: NavigatorApi, onClosed: () => void) {
 }
 
 function HomePage() {
+  const { pictureCaches } = useAppServices();
+  // Once Home is there, the picture cache gets ready in an idle moment, so the first list with
+  // pictures does not wait for it.
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void pictureCaches
+            .prepare()
+            .catch((e: unknown) => debugLog('preparing the picture cache', e)),
+      ),
+    [pictureCaches],
+  );
   return (
     <div className="tabs-home" data-testid="home-page">
       <SliderScreen />

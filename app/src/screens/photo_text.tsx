@@ -178,6 +178,11 @@ export function PhotoText(props: {
   const bannerAd = useBannerAd(AdMobService.bannerAdUnitId, 'word reader');
 
   const [isIdiomFormat] = useState(() => isIdiomList(texts));
+  // The pictures are asked for as the page is made, in row order, so those of the first rows
+  // are at hand when the rows are drawn.
+  useState(() => {
+    for (const url of images) void pictureCaches.cacheManagerCurr.load(url).catch(() => undefined);
+  });
   const how = useMemo<LessonTranslation>(
     () => ({
       what: 'word reader',

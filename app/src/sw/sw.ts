@@ -128,5 +128,31 @@ self.addEventListener('fetch', (event) => {
 
   if (ours.has(url.pathname)) {
     event.respondWith(fromCache(request, url.pathname, event));
+    return;
   }
+
+  if (url.pathname.startsWith(storedPicturePath)) event.respondWith(storedPicture(url));
 });
+
+/** Where the page's picture cache keeps its bodies (platform/picture_cache/cache.ts). */
+const storedPicturePath = '/picture-cache/';
+
+/**
+ * A body of the page's picture cache, from the store its query names: the page asks for it
+ * only once it has found it there, fresh. Nothing else is answered from here.
+ */
+async function storedPicture(url: URL): Promise<Response> {
+  const store = url.searchParams.get('store') ?? '';
+  const key = url.pathname.slice(storedPicturePath.length);
+  if (store === '' || store.startsWith(cachePrefix) || key === '' || key.includes('/'))
+    return new Response('', { status: 404 });
+  try {
+    if (await caches.has(store)) {
+      const kept = await (await caches.open(store)).match(`${url.origin}${url.pathname}`);
+      if (kept) return kept;
+    }
+  } catch {
+    // Nothing to read: not found.
+  }
+  return new Response('', { status: 404 });
+}

@@ -8,7 +8,8 @@ import './cached_picture.css';
 
 type View =
   | { url: string; state: 'loading' }
-  | { url: string; state: 'ready'; src: string }
+  /** `stored`: the src is the service worker's copy of the stored body. */
+  | { url: string; state: 'ready'; src: string; stored?: boolean }
   | { url: string; state: 'failed' };
 
 export function CachedPicture({
@@ -21,17 +22,22 @@ export function CachedPicture({
   className?: string;
 }) {
   const [view, setView] = useState<View>({ url, state: 'loading' });
-  const [shownSrc, setShownSrc] = useState<string>();
+
+  // Whether the stored copy the service worker hands out failed to show: the body is then read
+  // by the page instead.
+  const [asBody, setAsBody] = useState<string>();
 
   useEffect(() => {
     let live = true;
     let objectUrl: string | undefined;
-    cache.load(url).then(
+    cache.load(url, { body: asBody === url }).then(
       (result) => {
         if (!live) return;
         if (result.kind === 'picture') {
           objectUrl = URL.createObjectURL(result.blob);
           setView({ url, state: 'ready', src: objectUrl });
+        } else if (result.kind === 'stored') {
+          setView({ url, state: 'ready', src: result.src, stored: true });
         } else if (result.kind === 'missing') {
           setView({ url, state: 'failed' });
         } else {
@@ -46,25 +52,28 @@ export function CachedPicture({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, cache]);
+  }, [url, cache, asBody]);
 
   const current: View = view.url === url ? view : { url, state: 'loading' };
-  const shown = current.state === 'ready' && shownSrc === current.src;
   const classes = ['tv-cached-picture', `tv-cached-picture--${current.state}`, className];
   return (
     <span className={classes.filter(Boolean).join(' ')} data-state={current.state}>
       {current.state === 'ready' && (
         <img
+          // A new picture is a new element, which fades in anew.
+          key={current.src}
           src={current.src}
           alt=""
           draggable={false}
-          className={
-            shown
-              ? 'tv-cached-picture__img tv-cached-picture__img--shown'
-              : 'tv-cached-picture__img'
-          }
-          onLoad={() => setShownSrc(current.src)}
-          onError={() => setView({ url, state: 'failed' })}
+          className="tv-cached-picture__img"
+          // Fading in needs no new drawing of the page: a list shows dozens at once.
+          onLoad={(e) => e.currentTarget.classList.add('tv-cached-picture__img--shown')}
+          onError={() => {
+            if (current.stored) {
+              setView({ url, state: 'loading' });
+              setAsBody(url);
+            } else setView({ url, state: 'failed' });
+          }}
         />
       )}
       {current.state === 'failed' && (

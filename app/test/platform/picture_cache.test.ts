@@ -1,35 +1,20 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  bodyKeyFor,
+  freshBody,
   PictureIndex,
   PictureStore,
-  type BodyStore,
   type StoreConfig,
 } from '../../src/platform/picture_cache/cache.ts';
 import { oo1Sql, type SqlDb } from '../../src/platform/picture_cache/sql.ts';
+import { MemoryBodies } from './picture_cache_support.ts';
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Sqlite;
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
 });
-
-/** Cache Storage stand-in: bodies by key. */
-class MemoryBodies implements BodyStore {
-  readonly map = new Map<string, Blob>();
-  async get(key: string) {
-    return this.map.get(key);
-  }
-  async put(key: string, body: Blob) {
-    this.map.set(key, body);
-  }
-  async delete(key: string) {
-    this.map.delete(key);
-  }
-  async keys() {
-    return [...this.map.keys()];
-  }
-}
 
 /** The network: every address under /ok/ answers a small PNG-typed body naming it. */
 class Network {
@@ -56,7 +41,7 @@ let bodies: MemoryBodies;
 const clock = () => now;
 
 function makeStore(config: StoreConfig, storeBodies = bodies) {
-  return new PictureStore(config, new PictureIndex(db, clock), storeBodies, network.fetch);
+  return new PictureStore(config, new PictureIndex(db, clock), storeBodies, network.fetch, clock);
 }
 
 function indexRows(store: string) {
@@ -155,14 +140,16 @@ describe('looking up without fetching, and downloading anew', () => {
   it('downloads anew what the store holds and keeps one entry for it', async () => {
     const store = makeStore(news);
     await store.load(pic('paper'));
-    const [before] = indexRows('24images');
+    now += 1000;
     const again = await store.download(pic('paper'));
     expect(again).toMatchObject({ kind: 'picture', fromCache: false });
     expect(network.count(pic('paper'))).toBe(2);
     const rows = indexRows('24images');
     expect(rows).toHaveLength(1);
-    expect(rows[0]!.key).not.toBe(before!.key);
+    // The new copy took the old one's place, under the address's key.
+    expect(rows[0]!.key).toBe(bodyKeyFor(pic('paper')));
     expect([...bodies.map.keys()]).toEqual([rows[0]!.key]);
+    expect(bodies.map.get(String(rows[0]!.key))!.markedAt).toBe(now);
     expect(await store.load(pic('paper'))).toMatchObject({ fromCache: true });
   });
 
@@ -316,5 +303,97 @@ describe('the index', () => {
       }),
     ).toThrow('stop');
     expect(indexRows('Images')).toEqual([]);
+  });
+});
+
+describe('bodies a page can read without the index', () => {
+  const config = { name: 'Images', capacity: 3, staleSeconds: 100 };
+  const day = (store = makeStore(config)) => ({
+    store,
+    show: async (name: string) => {
+      const stored = await freshBody(bodies, config, pic(name), now);
+      if (stored) await store.used(pic(name), stored.markedAt);
+      return stored;
+    },
+  });
+
+  it('keeps each body under its address, marked when it was stored', async () => {
+    await makeStore(config).load(pic('cow'));
+    expect(indexRows('Images')[0]!.key).toBe(bodyKeyFor(pic('cow')));
+    expect(bodies.map.get(bodyKeyFor(pic('cow')))!.markedAt).toBe(now);
+  });
+
+  it.each([
+    ['stored and marked within the stale period', 'cow', 99_999, true],
+    ['marked a whole stale period ago', 'cow', 100_000, false],
+    ['not stored', 'dog', 0, false],
+    ['not a web address', 'javascript:alert(1)', 0, false],
+  ])('is shown by the page itself when %s', async (_what, name, later, shown) => {
+    await makeStore(config).load(pic('cow'));
+    now += later;
+    const url = name.includes(':') ? name : pic(name);
+    expect((await freshBody(bodies, config, url, now)) !== undefined).toBe(shown);
+  });
+
+  it('counts a use the page reports for the clean-up, like a load', async () => {
+    const { store, show } = day();
+    for (const name of ['a', 'b', 'c']) {
+      await store.load(pic(name));
+      now += 1000;
+    }
+    expect(await show('a')).toBeDefined();
+    now += 1000;
+    await store.load(pic('d'));
+    expect(indexRows('Images').map((r) => r.url)).toEqual([pic('a'), pic('c'), pic('d')]);
+    expect(bodies.map.has(bodyKeyFor(pic('b')))).toBe(false);
+  });
+
+  it('marks a body again once half the stale period has passed, so it stays fresh while used', async () => {
+    const { store, show } = day();
+    await store.load(pic('a'));
+    const stored = now;
+    now += 40_000;
+    await show('a');
+    expect(bodies.map.get(bodyKeyFor(pic('a')))!.markedAt).toBe(stored);
+    now += 20_000; // 60 s after the mark
+    await show('a');
+    expect(bodies.map.get(bodyKeyFor(pic('a')))!.markedAt).toBe(now);
+    now += 90_000; // 150 s after storing, 90 s after the last use
+    expect(await show('a')).toBeDefined();
+    expect(network.count(pic('a'))).toBe(1);
+  });
+
+  it('deletes a body the index no longer names when a page shows it, and keeps one being stored', async () => {
+    const store = makeStore(config);
+    await store.open();
+    await bodies.put(bodyKeyFor(pic('left')), new Blob(['cleaned up']), now);
+    await store.used(pic('left'), now);
+    expect(bodies.map.has(bodyKeyFor(pic('left')))).toBe(false);
+
+    // A second view of a picture whose download is being recorded finds its body already.
+    const loading = store.load(pic('new'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bodies.map.has(bodyKeyFor(pic('new')))).toBe(true);
+    await store.used(pic('new'), now);
+    await loading;
+    expect(bodies.map.has(bodyKeyFor(pic('new')))).toBe(true);
+    expect(indexRows('Images').map((r) => r.url)).toEqual([pic('new')]);
+  });
+
+  it('moves a body kept under a key of an earlier version to its address', async () => {
+    new PictureIndex(db, clock);
+    db.run(
+      'INSERT INTO picture_index (store, url, key, stored_at, touched_at, size) VALUES (?, ?, ?, ?, ?, ?)',
+      ['Images', pic('cow'), 'an-old-random-key', now, now, 5],
+    );
+    await bodies.put('an-old-random-key', new Blob(['a cow']));
+    const store = makeStore(config);
+    expect(await store.load(pic('cow'))).toMatchObject({ kind: 'picture', fromCache: true });
+    expect(indexRows('Images')).toEqual([
+      { url: pic('cow'), key: bodyKeyFor(pic('cow')), size: 5 },
+    ]);
+    expect([...bodies.map.keys()]).toEqual([bodyKeyFor(pic('cow'))]);
+    expect(await (await freshBody(bodies, config, pic('cow'), now))!.blob.text()).toBe('a cow');
+    expect(network.requests).toEqual([]);
   });
 });

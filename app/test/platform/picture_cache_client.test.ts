@@ -3,10 +3,11 @@ import type { StoreConfig } from '../../src/platform/picture_cache/cache.ts';
 import {
   PictureCache,
   PictureCacheClient,
+  storedPictureSrc,
   type LockManagerLike,
   type PictureCacheEnv,
 } from '../../src/platform/picture_cache/client.ts';
-import { fetched, FakeLocks, InProcessWorker } from './picture_cache_support.ts';
+import { fetched, FakeLocks, InProcessWorker, MemoryBodies } from './picture_cache_support.ts';
 
 interface Tab {
   client: PictureCacheClient;
@@ -16,10 +17,24 @@ interface Tab {
   workers: InProcessWorker[];
 }
 
+/** The device's Cache Storage, shared by the tabs and workers of a test that use it. */
+type Device = Map<string, MemoryBodies>;
+const bodiesOn = (device: Device) => (store: string) => {
+  let bodies = device.get(store);
+  if (!bodies) device.set(store, (bodies = new MemoryBodies()));
+  return bodies;
+};
+
 function tab(
   locks: LockManagerLike | undefined,
-  options: { hasOpfs?: boolean; opening?: 'ready' | 'failed' } = {},
+  options: {
+    hasOpfs?: boolean;
+    opening?: 'ready' | 'failed';
+    device?: Device;
+    serviceWorker?: boolean;
+  } = {},
 ): Tab {
+  const device = options.device;
   const t: Tab = {
     envReads: 0,
     logs: [],
@@ -28,7 +43,10 @@ function tab(
       locks,
       hasOpfs: options.hasOpfs ?? true,
       startWorker: () => {
-        const worker = new InProcessWorker(options.opening ?? 'ready');
+        const worker = new InProcessWorker(
+          options.opening ?? 'ready',
+          device ? bodiesOn(device) : undefined,
+        );
         t.workers.push(worker);
         return worker;
       },
@@ -36,6 +54,12 @@ function tab(
         // Once per run, like the app's own log.
         if (t.logs.length === 0) t.logs.push(message);
       },
+      ...(device && {
+        openBodies: async (store: string) => bodiesOn(device)(store),
+        holdsAny: async (stores: readonly string[]) =>
+          stores.some((name) => (device.get(name)?.map.size ?? 0) > 0),
+        servesStored: () => options.serviceWorker ?? false,
+      }),
     },
     client: undefined as unknown as PictureCacheClient,
   };
@@ -168,5 +192,88 @@ describe('one tab holds the index; others show pictures from the network', () =>
     expect(await t.client.load(lessons, url)).toEqual({ kind: 'direct' });
     expect(t.client.state).toBe('network');
     t.client.close();
+  });
+});
+
+describe('stored pictures the page reads itself', () => {
+  const news: StoreConfig = { name: '24images', capacity: 20, staleSeconds: 72_000 };
+  /** A device whose lesson store already holds `url`, from an earlier run. */
+  async function deviceWithCow() {
+    const device: Device = new Map();
+    const earlier = tab(new FakeLocks(), { device });
+    await earlier.client.load(lessons, url);
+    earlier.client.close();
+    fetched.length = 0;
+    return device;
+  }
+
+  it('shows a stored picture before the worker is there, and the worker records the use', async () => {
+    const device = await deviceWithCow();
+    const t = tab(new FakeLocks(), { device });
+    const shown = t.client.load(lessons, url);
+    expect(t.workers).toHaveLength(0);
+    expect(await shown).toMatchObject({ kind: 'picture', fromCache: true });
+    await new Promise((resolve) => setTimeout(resolve));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.workers).toHaveLength(1);
+    expect(t.workers[0]!.used).toEqual([url]);
+    expect(fetched).toEqual([]);
+    t.client.close();
+  });
+
+  it('hands a stored picture to the service worker to show, or reads its body when asked to', async () => {
+    const t = tab(new FakeLocks(), { device: await deviceWithCow(), serviceWorker: true });
+    expect(await t.client.load(lessons, url)).toEqual({
+      kind: 'stored',
+      src: storedPictureSrc('Images', url),
+    });
+    expect(storedPictureSrc('Images', url)).toBe(
+      '/picture-cache/http%3A%2F%2Flocalhost%3A8080%2Flesson-pictures%2Fcow.png?store=Images',
+    );
+    expect(await t.client.load(lessons, url, { body: true })).toMatchObject({
+      kind: 'picture',
+      fromCache: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.workers[0]!.used).toEqual([url, url]);
+    expect(fetched).toEqual([]);
+    t.client.close();
+  });
+
+  it('asks the worker for what is not stored', async () => {
+    const t = tab(new FakeLocks(), { device: await deviceWithCow() });
+    const other = 'http://localhost:8080/lesson-pictures/dog.png';
+    expect(await t.client.load(lessons, other)).toMatchObject({ fromCache: false });
+    expect(fetched).toEqual([other]);
+    t.client.close();
+  });
+
+  it.each([
+    ['nothing is stored', false, 0],
+    ['a store holds something', true, 1],
+  ])('starts the worker ahead of any picture when idle only if %s', async (_what, stored, n) => {
+    const device = stored ? await deviceWithCow() : new Map();
+    const locks = new FakeLocks();
+    const t = tab(locks, { device });
+    await t.client.prepare([lessons, news]);
+    expect([t.workers.length, locks.requests, t.client.state]).toEqual([
+      n,
+      n,
+      stored ? 'cached' : 'idle',
+    ]);
+    t.client.close();
+  });
+
+  it('a tab without the index still shows stored pictures and asks the network for the rest', async () => {
+    const device = await deviceWithCow();
+    const locks = new FakeLocks();
+    const first = tab(locks, { device });
+    await first.client.prepare([lessons]);
+    const second = tab(locks, { device });
+    expect(await second.client.load(lessons, url)).toMatchObject({ fromCache: true });
+    expect(await second.client.load(lessons, `${url}?other`)).toEqual({ kind: 'direct' });
+    expect(second.workers).toEqual([]);
+    first.client.close();
   });
 });

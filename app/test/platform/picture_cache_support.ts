@@ -5,6 +5,7 @@ import {
   PictureIndex,
   PictureStore,
   type BodyStore,
+  type StoredBody,
 } from '../../src/platform/picture_cache/cache.ts';
 import type { LockManagerLike, WorkerLike } from '../../src/platform/picture_cache/client.ts';
 import type { FromWorker, ToWorker } from '../../src/platform/picture_cache/messages.ts';
@@ -32,13 +33,17 @@ export class FakeLocks implements LockManagerLike {
   }
 }
 
+/** Cache Storage stand-in: bodies and their marks by key. */
 export class MemoryBodies implements BodyStore {
-  readonly map = new Map<string, Blob>();
+  readonly map = new Map<string, StoredBody>();
   async get(key: string) {
     return this.map.get(key);
   }
-  async put(key: string, body: Blob) {
-    this.map.set(key, body);
+  async mark(key: string) {
+    return this.map.get(key)?.markedAt;
+  }
+  async put(key: string, blob: Blob, markedAt = 0) {
+    this.map.set(key, { blob, markedAt });
   }
   async delete(key: string) {
     this.map.delete(key);
@@ -69,13 +74,19 @@ export class InProcessWorker implements WorkerLike {
     message: [],
     error: [],
   };
-  private readonly index = new PictureIndex(oo1Sql(new sqlite3.oo1.DB(':memory:')));
+  readonly index: PictureIndex;
   private readonly stores = new Map<string, PictureStore>();
   terminated = false;
   /** A busy worker: takes requests and answers none. */
   silent = false;
 
-  constructor(opening: 'ready' | 'failed') {
+  /** `bodies` gives a store's bodies; a page that reads them itself shares them so. */
+  constructor(
+    opening: 'ready' | 'failed',
+    private readonly bodies: (store: string) => BodyStore = () => new MemoryBodies(),
+    private readonly now: () => number = Date.now,
+  ) {
+    this.index = new PictureIndex(oo1Sql(new sqlite3.oo1.DB(':memory:')), now);
     setTimeout(() =>
       this.emit(opening === 'ready' ? { type: 'ready' } : { type: 'failed', message: 'no pool' }),
     );
@@ -85,12 +96,26 @@ export class InProcessWorker implements WorkerLike {
     (this.listeners[type] as unknown[]).push(listener);
   }
 
+  /** The uses that pages reported, in order. */
+  readonly used: string[] = [];
+
   postMessage(message: ToWorker): void {
     if (this.silent) return;
     const store =
       this.stores.get(message.store.name) ??
-      new PictureStore(message.store, this.index, new MemoryBodies(), network);
+      new PictureStore(
+        message.store,
+        this.index,
+        this.bodies(message.store.name),
+        network,
+        this.now,
+      );
     this.stores.set(message.store.name, store);
+    if (message.type === 'used') {
+      this.used.push(message.url);
+      void store.used(message.url, message.markedAt);
+      return;
+    }
     const op =
       message.type === 'lookup'
         ? store.lookup(message.url)

@@ -86,6 +86,31 @@ describe('CachedPicture', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
+  it('shows a stored picture through the service worker, and reads its body if that fails', async () => {
+    const stored = {
+      config,
+      load: vi.fn(async (_url: string, options?: { body?: boolean }) =>
+        options?.body
+          ? { kind: 'picture' as const, blob: new Blob(['png']), fromCache: true }
+          : { kind: 'stored' as const, src: '/picture-cache/cow?store=Images' },
+      ),
+    } as unknown as PictureCache;
+    const { container } = render(<CachedPicture url={`${base}cow.png`} cache={stored} />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(
+      '/picture-cache/cow?store=Images',
+    );
+    fireEvent.error(container.querySelector('img')!);
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/),
+    );
+    expect(box(container).getAttribute('data-state')).toBe('ready');
+    fireEvent.load(container.querySelector('img')!);
+    expect(
+      container.querySelector('img')!.classList.contains('tv-cached-picture__img--shown'),
+    ).toBe(true);
+  });
+
   it('starts over for a new address and drops the old picture', async () => {
     const cache = cachedClient();
     const { container, rerender } = render(<CachedPicture url={`${base}cow.png`} cache={cache} />);

@@ -2,7 +2,11 @@
 // bodies live in a body store (Cache Storage in the browser, one cache per store); the index of
 // what is cached lives in an SQLite table. This module holds the whole cache logic; the worker
 // runs it against SQLite on OPFS and the tests against SQLite in memory.
+import { bodyKeyFor, isPictureAddress, type BodyStore } from './bodies.ts';
 import type { SqlDb, SqlValue } from './sql.ts';
+
+export { bodyKeyFor, cacheStorageBodies, freshBody, isPictureAddress } from './bodies.ts';
+export type { BodyStore, StoredBody } from './bodies.ts';
 
 export interface StoreConfig {
   /** The store's name, also the name of its cache in Cache Storage. */
@@ -21,14 +25,6 @@ export type Loaded =
 
 /** What a look-up without fetching gives: the stored picture, or nothing. */
 export type LookedUp = { kind: 'picture'; blob: Blob; fromCache: true } | { kind: 'absent' };
-
-/** Where the bodies of one store are kept. */
-export interface BodyStore {
-  get(key: string): Promise<Blob | undefined>;
-  put(key: string, body: Blob): Promise<void>;
-  delete(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
 
 export type Fetcher = (url: string) => Promise<Response>;
 
@@ -183,16 +179,6 @@ export class PictureIndex {
   }
 }
 
-/** Only web addresses are fetched; anything else is refused without a request. */
-export function isPictureAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 interface Recording {
   url: string;
   key: string;
@@ -209,6 +195,7 @@ interface Recording {
  */
 export class PictureStore {
   private readonly loading = new Map<string, Promise<Loaded>>();
+  private readonly downloading = new Set<string>();
   private opened: Promise<void> | undefined;
   private recordings: Recording[] = [];
 
@@ -217,7 +204,7 @@ export class PictureStore {
     private readonly index: PictureIndex,
     private readonly bodies: BodyStore,
     private readonly fetcher: Fetcher,
-    private readonly newKey: () => string = () => crypto.randomUUID(),
+    private readonly now: () => number = Date.now,
     private readonly schedule: Scheduler = laterBy(30),
   ) {}
 
@@ -250,8 +237,17 @@ export class PictureStore {
     await this.open();
     const entry = this.index.use(this.config.name, url);
     if (!entry) return { kind: 'absent' };
-    const blob = await this.bodies.get(entry.key);
-    if (blob) return { kind: 'picture', blob, fromCache: true };
+    const stored = await this.bodies.get(entry.key);
+    if (stored) {
+      const key = bodyKeyFor(url);
+      if (entry.key !== key) {
+        // Kept under a key of an earlier version of the app: moved to its address's key, so
+        // that pages find it without the index from now on.
+        await this.bodies.put(key, stored.blob, this.now());
+        await this.record(url, key, stored.blob.size);
+      } else await this.remark(entry.key, stored);
+      return { kind: 'picture', blob: stored.blob, fromCache: true };
+    }
     // The body went away (the browser evicted it).
     this.index.forget(this.config.name, url);
     return { kind: 'absent' };
@@ -263,7 +259,10 @@ export class PictureStore {
    */
   download(url: string): Promise<Loaded> {
     if (!isPictureAddress(url)) return Promise.resolve({ kind: 'missing', status: 0 });
-    return this.open().then(() => this.fetchAndStore(url));
+    this.downloading.add(url);
+    return this.open()
+      .then(() => this.fetchAndStore(url))
+      .finally(() => this.downloading.delete(url));
   }
 
   private async loadOnce(url: string): Promise<Loaded> {
@@ -288,10 +287,39 @@ export class PictureStore {
       return { kind: 'missing', status: response.status };
     }
     const blob = await response.blob();
-    const key = this.newKey();
-    await this.bodies.put(key, blob);
+    const key = bodyKeyFor(url);
+    await this.bodies.put(key, blob, this.now());
     await this.record(url, key, blob.size);
     return { kind: 'picture', blob, fromCache: false };
+  }
+
+  /**
+   * Records that a page showed the stored body of `url` itself (marked at `markedAt`): a use,
+   * as if it had been loaded here. A body the index no longer names is one that was cleaned up
+   * and is deleted.
+   */
+  async used(url: string, markedAt: number): Promise<void> {
+    await this.open();
+    // Being fetched or recorded right now: it is as new as it gets.
+    if (this.loading.has(url) || this.downloading.has(url)) return;
+    const entry = this.index.use(this.config.name, url);
+    const key = bodyKeyFor(url);
+    if (!entry || entry.key !== key) {
+      if (!entry) await this.bodies.delete(key);
+      return;
+    }
+    await this.remark(key, { blob: undefined, markedAt });
+  }
+
+  /**
+   * Marks a body as used now once its mark is half a stale period old, so that pages keep
+   * finding it fresh; each body is rewritten at most once in that time.
+   */
+  private async remark(key: string, stored: { blob: Blob | undefined; markedAt: number }) {
+    const now = this.now();
+    if (now - stored.markedAt < (this.config.staleSeconds * 1000) / 2) return;
+    const blob = stored.blob ?? (await this.bodies.get(key))?.blob;
+    if (blob) await this.bodies.put(key, blob, now);
   }
 
   /** Adds a stored body to the index with the others that arrive shortly after it. */
@@ -320,28 +348,4 @@ export class PictureStore {
   private async deleteBodies(keys: readonly string[]): Promise<void> {
     for (const key of keys) await this.bodies.delete(key);
   }
-}
-
-/** A body store on one cache of Cache Storage. */
-export function cacheStorageBodies(cache: Cache, base: string): BodyStore {
-  const request = (key: string) => new Request(new URL(`picture-cache/${key}`, base));
-  const prefix = new URL('picture-cache/', base).href;
-  return {
-    async get(key) {
-      const found = await cache.match(request(key));
-      return found ? await found.blob() : undefined;
-    },
-    async put(key, body) {
-      await cache.put(request(key), new Response(body, { headers: { 'Content-Type': body.type } }));
-    },
-    async delete(key) {
-      await cache.delete(request(key));
-    },
-    async keys() {
-      return (await cache.keys())
-        .map((r) => r.url)
-        .filter((u) => u.startsWith(prefix))
-        .map((u) => u.slice(prefix.length));
-    },
-  };
 }

@@ -1,13 +1,37 @@
-// The page's side of the picture cache. Nothing starts until the first picture is asked for;
-// then the tab tries to take the index lock and, holding it, starts the worker. A tab that
-// cannot take the lock (another tab of the app holds the pool), or a browser without workers,
-// OPFS or Web Locks, shows pictures straight from the network and says so once in the log.
+// The page's side of the picture cache. A picture whose body is stored, and fresh, is read
+// from Cache Storage by the page itself and shows at once; the worker then records the use in
+// the index in the background. Everything else goes through the worker: the tab tries to take
+// the index lock and, holding it, starts the worker, at the first picture that needs it or
+// earlier, when the app is idle and something is stored (`prepare`). A tab that cannot take the
+// lock (another tab of the app holds the pool), or a browser without workers, OPFS or Web
+// Locks, shows its other pictures straight from the network and says so once in the log.
 import { debugLogOnce } from '../log.ts';
+import {
+  bodyKeyFor,
+  bodyPath,
+  cacheStorageBodies,
+  freshBody,
+  freshMark,
+  type BodyStore,
+} from './bodies.ts';
 import type { Loaded, LookedUp, StoreConfig } from './cache.ts';
 import { indexLockName, type FromWorker, type PictureOp, type ToWorker } from './messages.ts';
 
-/** Loaded, or `direct`: no cache in this tab, show the address itself. */
-export type PictureResult = Loaded | { kind: 'direct' };
+/**
+ * Loaded; `direct`: no cache in this tab, show the address itself; or `stored`: the body is
+ * stored and fresh, and the service worker hands it to a picture element at `src`.
+ */
+export type PictureResult = Loaded | { kind: 'direct' } | { kind: 'stored'; src: string };
+
+/** What a picture is wanted as: anything it can be shown from, or its body itself. */
+export interface LoadOptions {
+  body?: boolean;
+}
+
+/** Where the service worker answers the stored body of `url` in `store`. */
+export function storedPictureSrc(store: string, url: string): string {
+  return `${bodyPath}${bodyKeyFor(url)}?store=${encodeURIComponent(store)}`;
+}
 
 export interface LockManagerLike {
   request(
@@ -31,6 +55,13 @@ export interface PictureCacheEnv {
   hasOpfs: boolean;
   startWorker(): WorkerLike;
   log(message: string): void;
+  /** The bodies of a store as the worker keeps them; undefined without Cache Storage. */
+  openBodies?(store: string): Promise<BodyStore | undefined>;
+  /** Whether any of the stores holds something yet. */
+  holdsAny?(stores: readonly string[]): Promise<boolean>;
+  /** Whether the service worker answers stored bodies (see `storedPictureSrc`) for this page. */
+  servesStored?(): boolean;
+  now?(): number;
 }
 
 export function browserEnv(): PictureCacheEnv {
@@ -50,6 +81,16 @@ export function browserEnv(): PictureCacheEnv {
         name: 'picture-index',
       }),
     log: (message) => debugLogOnce('picture-cache', message),
+    openBodies: async (store) =>
+      typeof caches === 'undefined'
+        ? undefined
+        : cacheStorageBodies(await caches.open(store), `${location.origin}/`),
+    servesStored: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
+    holdsAny: async (stores) => {
+      if (typeof caches === 'undefined') return false;
+      for (const store of stores) if (await caches.has(store)) return true;
+      return false;
+    },
   };
 }
 
@@ -62,15 +103,51 @@ export class PictureCacheClient {
   private readonly waiting = new Map<number, (result: PictureResult | LookedUp) => void>();
   private releaseLock: (() => void) | undefined;
   private worker: WorkerLike | undefined;
+  private environment: PictureCacheEnv | undefined;
+  private readonly bodies = new Map<string, Promise<BodyStore | undefined>>();
+  private readonly loading = new Map<string, Promise<PictureResult>>();
 
   constructor(private readonly env: () => PictureCacheEnv = browserEnv) {}
 
-  /** `idle` until the first picture is asked for; then `cached` or `network`. */
+  /** `idle` until the worker is needed; then `cached` or `network`. */
   get state(): Mode {
     return this.mode;
   }
 
-  async load(store: StoreConfig, url: string): Promise<PictureResult> {
+  /**
+   * The picture at `url` from `store`. Asking again while it is on its way gives the same
+   * answer, so a page can ask for its pictures ahead of drawing them.
+   */
+  load(store: StoreConfig, url: string, options: LoadOptions = {}): Promise<PictureResult> {
+    const key = `${store.name}\n${url}\n${options.body ? 'body' : ''}`;
+    let pending = this.loading.get(key);
+    if (!pending) {
+      pending = this.loadOnce(store, url, options).finally(() => this.loading.delete(key));
+      this.loading.set(key, pending);
+    }
+    return pending;
+  }
+
+  private async loadOnce(
+    store: StoreConfig,
+    url: string,
+    options: LoadOptions,
+  ): Promise<PictureResult> {
+    if (!options.body && this.browser().servesStored?.()) {
+      // The service worker hands the body to the picture element: nothing is read here.
+      const markedAt = await this.stored(store, (bodies, now) =>
+        freshMark(bodies, store, url, now),
+      );
+      if (markedAt !== undefined) {
+        this.reportUse(store, url, markedAt);
+        return { kind: 'stored', src: storedPictureSrc(store.name, url) };
+      }
+    }
+    const stored = await this.stored(store, (bodies, now) => freshBody(bodies, store, url, now));
+    if (stored) {
+      this.reportUse(store, url, stored.markedAt);
+      return { kind: 'picture', blob: stored.blob, fromCache: true };
+    }
     return (await this.ask('load', store, url)) as PictureResult;
   }
 
@@ -101,6 +178,47 @@ export class PictureCacheClient {
     });
   }
 
+  /**
+   * Starts the worker when one of `stores` holds something, so that the first picture that is
+   * not stored, and the uses of those that are, do not wait for it. Called when the app is idle.
+   */
+  async prepare(stores: readonly StoreConfig[]): Promise<void> {
+    if (this.mode !== 'idle') return;
+    const env = this.browser();
+    if (!(await env.holdsAny?.(stores.map((s) => s.name)).catch(() => false))) return;
+    await this.start();
+  }
+
+  private browser(): PictureCacheEnv {
+    this.environment ??= this.env();
+    return this.environment;
+  }
+
+  /** Shown now: the index hears of the use when the worker is there. */
+  private reportUse(store: StoreConfig, url: string, markedAt: number): void {
+    void this.start().then((worker) => worker?.postMessage({ type: 'used', store, url, markedAt }));
+  }
+
+  /** Reads `store`'s bodies in the page; undefined when the worker must answer. */
+  private async stored<T>(
+    store: StoreConfig,
+    read: (bodies: BodyStore, now: number) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const env = this.browser();
+    if (!env.openBodies) return undefined;
+    let bodies = this.bodies.get(store.name);
+    if (!bodies) {
+      bodies = env.openBodies(store.name).catch(() => undefined);
+      this.bodies.set(store.name, bodies);
+    }
+    try {
+      const opened = await bodies;
+      return opened && (await read(opened, (env.now ?? Date.now)()));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Stops the worker and gives the lock back (the tab's end, or a test's). */
   close(): void {
     this.worker?.terminate();
@@ -126,7 +244,7 @@ export class PictureCacheClient {
   }
 
   private async open(): Promise<WorkerLike | undefined> {
-    const env = this.env();
+    const env = this.browser();
     if (!env.hasOpfs || !env.locks) {
       env.log('picture cache: no OPFS, worker or Web Locks here; pictures come from the network');
       return undefined;
@@ -199,8 +317,8 @@ export class PictureCache {
     private readonly client: PictureCacheClient,
   ) {}
 
-  load(url: string): Promise<PictureResult> {
-    return this.client.load(this.config, url);
+  load(url: string, options?: LoadOptions): Promise<PictureResult> {
+    return this.client.load(this.config, url, options);
   }
 
   /** The stored copy, stale or not, without fetching. */

@@ -4,7 +4,10 @@ import type { Loaded, LookedUp, StoreConfig } from './cache.ts';
 /** Load (the stored copy, else fetch), look up without fetching, or download anew. */
 export type PictureOp = 'load' | 'lookup' | 'download';
 
-export type ToWorker = { id: number; type: PictureOp; store: StoreConfig; url: string };
+export type ToWorker =
+  | { id: number; type: PictureOp; store: StoreConfig; url: string }
+  /** The page showed the stored body of `url` itself; the index records the use. */
+  | { type: 'used'; store: StoreConfig; url: string; markedAt: number };
 
 export type FromWorker =
   | { type: 'ready' }

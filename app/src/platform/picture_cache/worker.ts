@@ -48,6 +48,12 @@ function storeFor(message: ToWorker): Promise<PictureStore> {
 
 scope.addEventListener('message', (event) => {
   const message = event.data;
+  if (message?.type === 'used') {
+    void storeFor(message)
+      .then((store) => store.used(message.url, message.markedAt))
+      .catch(() => undefined);
+    return;
+  }
   const op = message?.type;
   if (op !== 'load' && op !== 'lookup' && op !== 'download') return;
   void (async () => {
