@@ -37,7 +37,7 @@ function placeSymbol(symbol: SpriteSymbol): void {
     sprite = document.createElementNS(svgNamespace, 'svg');
     sprite.id = spriteId;
     sprite.setAttribute('aria-hidden', 'true');
-    sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    sprite.setAttribute('class', 'tv-icon-sprite');
     document.body.prepend(sprite);
   }
   const element = document.createElementNS(svgNamespace, 'symbol');
