@@ -9,3 +9,11 @@ export function registerServiceWorker(): void {
       .catch((e: unknown) => debugLog('service worker not installed', e));
   });
 }
+
+/**
+ * Whether the service worker answers this page's requests: the app's files then come from the
+ * device, and reading them ahead costs no network.
+ */
+export function servedByServiceWorker(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}

@@ -12,6 +12,8 @@ import {
 } from '../all_categories/category_keys';
 import type { Category } from '../models/category';
 import { useAppServices } from '../manager/app_objects';
+import { servedByServiceWorker } from '../platform/offline';
+import { afterPicturesArrive } from '../ui/idle';
 import { useNavigator, useRoute, type RouteConfig } from '../ui/navigator';
 import { CategoryGridItem } from '../widgets/category_grid_item';
 import './categories.css';
@@ -49,8 +51,21 @@ export function CategoriesScreen({ pages }: { pages: CategoryPages }) {
   // opens nothing more.
   const opened = useRef<string | null>(null);
 
-  // Once Home has been drawn, the categories' chunks arrive in idle moments.
-  useEffect(() => prefetchCategories(), []);
+  // Once Home's pictures are there, the categories' chunks are read in idle moments, from the
+  // service worker's copies: without it they would take a slow network's bandwidth from what
+  // the user is waiting for (the worker keeps them at install anyway).
+  useEffect(() => {
+    if (!servedByServiceWorker()) return undefined;
+    let live = true;
+    let stop: (() => void) | undefined;
+    void afterPicturesArrive(document).then(() => {
+      if (live) stop = prefetchCategories();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
 
   const open = (name: string, page: () => RouteConfig | Promise<RouteConfig>) => {
     if (!isCurrent || opened.current === name) return;

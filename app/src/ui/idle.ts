@@ -41,3 +41,20 @@ export function oneByOneWhenIdle(
     cancel?.();
   };
 }
+
+/**
+ * Resolves once every picture now in `root` has arrived or failed: work that would take their
+ * bandwidth waits for it.
+ */
+export function afterPicturesArrive(root: ParentNode): Promise<void> {
+  const waiting = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  return Promise.all(
+    waiting.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { oneByOneWhenIdle } from '../../src/ui/idle';
+import { afterPicturesArrive, oneByOneWhenIdle } from '../../src/ui/idle';
 
 /** Idle moments that come only when the test gives one. */
 function idleMoments() {
@@ -54,5 +55,30 @@ describe('work done one step per idle moment', () => {
     expect(moments.waiting).toBe(0);
     await moments.give();
     expect(ran).toEqual([1]);
+  });
+});
+
+describe('waiting for the pictures of a page', () => {
+  it('resolves once every picture still on its way has arrived or failed', async () => {
+    const root = document.createElement('div');
+    const picture = (complete: boolean) => {
+      const img = document.createElement('img');
+      Object.defineProperty(img, 'complete', { value: complete });
+      root.appendChild(img);
+      return img;
+    };
+    picture(true);
+    const arriving = picture(false);
+    const failing = picture(false);
+    let done = false;
+    void afterPicturesArrive(root).then(() => (done = true));
+    await new Promise((r) => setTimeout(r));
+    expect(done).toBe(false);
+    arriving.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r));
+    expect(done).toBe(false);
+    failing.dispatchEvent(new Event('error'));
+    await new Promise((r) => setTimeout(r));
+    expect(done).toBe(true);
   });
 });
