@@ -4,7 +4,7 @@ import doubleArrow from '@material-symbols/svg-400/outlined/double_arrow.svg?raw
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import reply from '@material-symbols/svg-400/outlined/reply.svg?raw';
 import school from '@material-symbols/svg-400/outlined/school-fill.svg?raw';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../manager/app_objects';
 import type { Category, PhotoTextContent, SecSubConts } from '../models/category';
 import { getRandomColor } from '../models/colors';
@@ -26,6 +26,9 @@ export function listedEntries(category: Category): {
   if (category.lessons.length > 0) return { kind: 'lessons', count: category.lessons.length };
   return { kind: 'quizSets', count: category.quizSets.length };
 }
+
+/** How long a tapped list waits at most for the page to find its stored pictures. */
+export const pictureSearchMillis = 100;
 
 /** The grey of a score below half marks. */
 const lowScoreColor = 'rgba(0, 0, 0, 0.45)';
@@ -122,8 +125,10 @@ export function SecondGridViewItem({
   pages: LessonPages;
 }) {
   const nav = useNavigator();
+  const { pictureCaches } = useAppServices();
   const dark = usePlatformBrightness() === 'dark';
   const photoText = category.photoTexts.length > 0;
+  const finding = useRef(false);
   const entry = photoText ? category.photoTexts[index] : category.lessons[index];
   // Two picks at every build, so the colours change from one visit to the next.
   const cardColor = getRandomColor();
@@ -132,7 +137,21 @@ export function SecondGridViewItem({
   const open = () => {
     if (photoText) {
       const list = category.photoTexts[index];
-      if (list) void nav.push(pages.photoText(list, category));
+      if (!list || finding.current) return;
+      if (list.images.length === 0) {
+        void nav.push(pages.photoText(list, category));
+        return;
+      }
+      finding.current = true;
+      // The list opens once the page knows which of its pictures are stored (a few
+      // milliseconds), so that those show with the list's first drawing.
+      void Promise.race([
+        pictureCaches.cacheManagerCurr.findStored(list.images).catch(() => undefined),
+        new Promise((resolve) => setTimeout(resolve, pictureSearchMillis)),
+      ]).then(() => {
+        finding.current = false;
+        void nav.push(pages.photoText(list, category));
+      });
       return;
     }
     const lesson = category.lessons[index];

@@ -21,7 +21,14 @@ export function CachedPicture({
   cache: PictureCache;
   className?: string;
 }) {
-  const [view, setView] = useState<View>({ url, state: 'loading' });
+  // A stored picture found before shows in the first drawing already.
+  const knownView = (at: string): View => {
+    const known = cache.known(at);
+    return known
+      ? { url: at, state: 'ready', src: known.src, stored: true }
+      : { url: at, state: 'loading' };
+  };
+  const [view, setView] = useState<View>(() => knownView(url));
 
   // Whether the stored copy the service worker hands out failed to show: the body is then read
   // by the page instead.
@@ -37,7 +44,11 @@ export function CachedPicture({
           objectUrl = URL.createObjectURL(result.blob);
           setView({ url, state: 'ready', src: objectUrl });
         } else if (result.kind === 'stored') {
-          setView({ url, state: 'ready', src: result.src, stored: true });
+          setView((shown) =>
+            shown.url === url && shown.state === 'ready' && shown.src === result.src
+              ? shown
+              : { url, state: 'ready', src: result.src, stored: true },
+          );
         } else if (result.kind === 'missing') {
           setView({ url, state: 'failed' });
         } else {
@@ -54,7 +65,7 @@ export function CachedPicture({
     };
   }, [url, cache, asBody]);
 
-  const current: View = view.url === url ? view : { url, state: 'loading' };
+  const current: View = view.url === url ? view : knownView(url);
   const classes = ['tv-cached-picture', `tv-cached-picture--${current.state}`, className];
   return (
     <span className={classes.filter(Boolean).join(' ')} data-state={current.state}>

@@ -241,6 +241,26 @@ describe('stored pictures the page reads itself', () => {
     t.client.close();
   });
 
+  it('finds which pictures are stored, ahead of drawing them, while they are fresh', async () => {
+    const device = await deviceWithCow();
+    let now = Date.now();
+    const t = tab(new FakeLocks(), { device, serviceWorker: true });
+    t.env.now = () => now;
+    const other = 'http://localhost:8080/lesson-pictures/dog.png';
+    expect(t.client.known(lessons, url)).toBeUndefined();
+    await t.client.findStored(lessons, [url, other]);
+    expect(t.client.known(lessons, url)).toEqual({
+      kind: 'stored',
+      src: storedPictureSrc('Images', url),
+    });
+    expect(t.client.known(lessons, other)).toBeUndefined();
+    // Nothing was read or asked of the worker.
+    expect([t.workers.length, fetched]).toEqual([0, []]);
+    now += lessons.staleSeconds * 1000;
+    expect(t.client.known(lessons, url)).toBeUndefined();
+    t.client.close();
+  });
+
   it('asks the worker for what is not stored', async () => {
     const t = tab(new FakeLocks(), { device: await deviceWithCow() });
     const other = 'http://localhost:8080/lesson-pictures/dog.png';

@@ -89,6 +89,7 @@ describe('CachedPicture', () => {
   it('shows a stored picture through the service worker, and reads its body if that fails', async () => {
     const stored = {
       config,
+      known: () => undefined,
       load: vi.fn(async (_url: string, options?: { body?: boolean }) =>
         options?.body
           ? { kind: 'picture' as const, blob: new Blob(['png']), fromCache: true }
@@ -109,6 +110,20 @@ describe('CachedPicture', () => {
     expect(
       container.querySelector('img')!.classList.contains('tv-cached-picture__img--shown'),
     ).toBe(true);
+  });
+
+  it('draws a stored picture found before at once, and still records its use', async () => {
+    const src = '/picture-cache/cow?store=Images';
+    const load = vi.fn(async () => ({ kind: 'stored' as const, src }));
+    const found = {
+      config,
+      known: () => ({ kind: 'stored', src }),
+      load,
+    } as unknown as PictureCache;
+    const { container } = render(<CachedPicture url={`${base}cow.png`} cache={found} />);
+    expect(box(container).getAttribute('data-state')).toBe('ready');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(src);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   });
 
   it('starts over for a new address and drops the old picture', async () => {

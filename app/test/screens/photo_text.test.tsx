@@ -464,9 +464,11 @@ describe('opening from the lesson list', () => {
       app,
       name: 'list',
     });
+    // A second tap while the list looks for its stored pictures opens nothing more.
+    fireEvent.click(screen.getByTestId('lesson-card'));
     fireEvent.click(screen.getByTestId('lesson-card'));
     await flush();
-    expect(screen.getByTestId('photo-text')).toBeTruthy();
+    expect(screen.getAllByTestId('photo-text')).toHaveLength(1);
     await flush();
     expect(screen.getByTestId('title-banner').textContent).toBe('  Fruits Name  ');
     expect(screen.getAllByTestId('row-picture')).toHaveLength(3);

@@ -55,6 +55,7 @@ export function fakeQuizServices(
     storeScore: (key, score) => void stored.push([key, score]),
     pictures: {
       load: async () => ({ kind: 'missing' }),
+      known: () => undefined,
     } as unknown as PictureCache,
     animations: new VectorAnimations(animation.env),
     frames: timerFrames(),

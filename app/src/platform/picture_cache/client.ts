@@ -106,6 +106,8 @@ export class PictureCacheClient {
   private environment: PictureCacheEnv | undefined;
   private readonly bodies = new Map<string, Promise<BodyStore | undefined>>();
   private readonly loading = new Map<string, Promise<PictureResult>>();
+  /** Stored bodies the page has found, with their marks: shown without waiting next time. */
+  private readonly found = new Map<string, { src: string; markedAt: number }>();
 
   constructor(private readonly env: () => PictureCacheEnv = browserEnv) {}
 
@@ -140,7 +142,9 @@ export class PictureCacheClient {
       );
       if (markedAt !== undefined) {
         this.reportUse(store, url, markedAt);
-        return { kind: 'stored', src: storedPictureSrc(store.name, url) };
+        const src = storedPictureSrc(store.name, url);
+        this.found.set(`${store.name}\n${url}`, { src, markedAt });
+        return { kind: 'stored', src };
       }
     }
     const stored = await this.stored(store, (bodies, now) => freshBody(bodies, store, url, now));
@@ -176,6 +180,39 @@ export class PictureCacheClient {
       this.waiting.set(id, resolve);
       worker.postMessage({ id, type, store, url });
     });
+  }
+
+  /**
+   * A stored picture the page has found before and that is still fresh, given at once (the
+   * service worker hands it out); undefined when it must be loaded. Loading it still records
+   * the use.
+   */
+  known(store: StoreConfig, url: string): { kind: 'stored'; src: string } | undefined {
+    const found = this.found.get(`${store.name}\n${url}`);
+    if (!found || !this.browser().servesStored?.()) return undefined;
+    const now = (this.browser().now ?? Date.now)();
+    if (now - found.markedAt >= store.staleSeconds * 1000) return undefined;
+    return { kind: 'stored', src: found.src };
+  }
+
+  /**
+   * Looks in the page which of `urls` are stored and fresh, so that a page about to show them
+   * can draw them at once (`known`). Reads no body and asks the worker nothing.
+   */
+  async findStored(store: StoreConfig, urls: readonly string[]): Promise<void> {
+    if (!this.browser().servesStored?.()) return;
+    await Promise.all(
+      urls.map(async (url) => {
+        const markedAt = await this.stored(store, (bodies, now) =>
+          freshMark(bodies, store, url, now),
+        );
+        if (markedAt !== undefined)
+          this.found.set(`${store.name}\n${url}`, {
+            src: storedPictureSrc(store.name, url),
+            markedAt,
+          });
+      }),
+    );
   }
 
   /**
@@ -324,6 +361,16 @@ export class PictureCache {
   /** The stored copy, stale or not, without fetching. */
   lookup(url: string): Promise<LookedUp> {
     return this.client.lookup(this.config, url);
+  }
+
+  /** A stored picture that can be shown at once, found before (see the client's `known`). */
+  known(url: string): { kind: 'stored'; src: string } | undefined {
+    return this.client.known(this.config, url);
+  }
+
+  /** Finds which of `urls` are stored, so that they show at once. */
+  findStored(urls: readonly string[]): Promise<void> {
+    return this.client.findStored(this.config, urls);
   }
 
   /** Fetches the picture anew into the store, also when it holds one. */
