@@ -160,7 +160,12 @@ function OpenSheet({ sheet, state }: { sheet: AccountSheet; state: AccountSheetS
         sheet.cancel();
       }}
     >
-      <div className="tv-as-scrim" onClick={() => !state.busy && sheet.cancel()} />
+      {/* A tap outside the sheet cancels it; without a finger, Escape or the back key do. */}
+      <div
+        className="tv-as-scrim"
+        aria-hidden="true"
+        onClick={() => !state.busy && sheet.cancel()}
+      />
       <div className="tv-account-sheet">
         <div className="tv-as-handle" aria-hidden="true" />
         <h2 id={titleId} className="tv-as-title">

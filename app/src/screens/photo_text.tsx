@@ -105,6 +105,10 @@ interface RowState {
   answer: string | undefined;
 }
 
+/**
+ * A tap on a row's head writes to the debug log and does nothing else: the head is text, not a
+ * control, and is not announced as one.
+ */
 const onHeadPress = () => debugLog('OnPress');
 
 function PlainText({ line, state }: { line: string; state: RowState }) {
@@ -120,7 +124,7 @@ function PlainText({ line, state }: { line: string; state: RowState }) {
   }
   return (
     <p className="pt-text" data-testid="row-text">
-      <span className="pt-head" onClick={onHeadPress}>
+      <span className="pt-head" role="presentation" onClick={onHeadPress}>
         {hideTranslation ? head : `${head}:\n`}
       </span>
       {translation !== null && <span className="pt-hindi">{translation}</span>}
@@ -144,7 +148,7 @@ function IdiomText({ line, state }: { line: string; state: RowState }) {
   );
   return (
     <p className="pt-text" data-testid="row-text">
-      <span className="pt-idiom-head" onClick={onHeadPress}>
+      <span className="pt-idiom-head" role="presentation" onClick={onHeadPress}>
         {hideTranslation ? head : `${head}[`}
       </span>
       {!hideTranslation && <span className="pt-idiom-head">{shownGloss}</span>}

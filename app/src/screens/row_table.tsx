@@ -129,7 +129,8 @@ function PaginatedTable(props: {
       <div className="rt-header" data-testid="table-header">
         {header}
       </div>
-      <div className="rt-table-scroll">
+      {/* Wider than the screen when a meaning is long: a keyboard scrolls it once focused. */}
+      <div className="rt-table-scroll" role="region" aria-label="Verb forms" tabIndex={0}>
         <table className="rt-table">
           <thead>
             <tr>

@@ -78,8 +78,10 @@ export function DrawerScaffold({
         <div className="tv-drawer-body" inert={isOpen}>
           {children}
         </div>
+        {/* A tap on the dim closes the drawer; without a finger the back key does. */}
         <div
           className="tv-drawer-scrim"
+          aria-hidden="true"
           style={{ opacity: shown, pointerEvents: isOpen ? 'auto' : 'none' }}
           onClick={close}
         />

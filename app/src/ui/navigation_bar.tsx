@@ -21,34 +21,36 @@ export function NavigationBar({
   animationMs: number;
 }) {
   return (
-    <nav className="tv-navbar" role="tablist" aria-label="Sections">
-      {destinations.map((d, i) => {
-        const selected = i === selectedIndex;
-        return (
-          <button
-            key={d.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className="tv-navbar-item"
-            onClick={() => onDestinationSelected(i)}
-          >
-            <span className="tv-navbar-icon">
-              <span
-                className="tv-navbar-indicator"
-                style={{
-                  background: indicatorColor,
-                  transitionDuration: `${animationMs}ms`,
-                  transform: selected ? 'scaleX(1)' : 'scaleX(0)',
-                  opacity: selected ? 1 : 0,
-                }}
-              />
-              <Icon svg={selected ? d.selectedIcon : d.icon} size={24} />
-            </span>
-            <span className="tv-navbar-label">{d.label}</span>
-          </button>
-        );
-      })}
+    <nav className="tv-navbar-bar" aria-label="Sections">
+      <div className="tv-navbar" role="tablist">
+        {destinations.map((d, i) => {
+          const selected = i === selectedIndex;
+          return (
+            <button
+              key={d.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="tv-navbar-item"
+              onClick={() => onDestinationSelected(i)}
+            >
+              <span className="tv-navbar-icon">
+                <span
+                  className="tv-navbar-indicator"
+                  style={{
+                    background: indicatorColor,
+                    transitionDuration: `${animationMs}ms`,
+                    transform: selected ? 'scaleX(1)' : 'scaleX(0)',
+                    opacity: selected ? 1 : 0,
+                  }}
+                />
+                <Icon svg={selected ? d.selectedIcon : d.icon} size={24} />
+              </span>
+              <span className="tv-navbar-label">{d.label}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

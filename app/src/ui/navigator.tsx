@@ -354,8 +354,11 @@ export function Navigator({ home, children }: { home: RouteConfig; children?: Re
         }
       >
         {entry.config.dialog && (
+          // The dim behind a dialog. A tap on it is a pointer gesture only: a keyboard closes a
+          // dialog with Escape, a screen reader with the back key.
           <div
             className="tv-barrier"
+            aria-hidden="true"
             onClick={
               entry.config.barrierDismissible && isCurrent
                 ? () => stack.remove(entry.id)
