@@ -1,7 +1,7 @@
 // What the app shows when the microphone cannot be opened. A phone app would open its page in
 // the system settings; a web page cannot, so this tells the user how to allow the microphone for
 // this site, and "Retry" tries the microphone again.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { MicrophonePermission, MicrophoneProblem } from '../platform/webrtc';
 import { AlertDialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
@@ -44,7 +44,6 @@ function MicrophoneDialog({
   const { entry } = useRoute();
   const [shown, setShown] = useState(() => microphoneAdvice(problem, permission));
   const [trying, setTrying] = useState(false);
-  const titleId = useId();
   const again = async () => {
     if (trying) return;
     setTrying(true);
@@ -56,7 +55,6 @@ function MicrophoneDialog({
   return (
     <AlertDialog
       className="microphone-dialog"
-      titleId={titleId}
       title={<span className="on-surface">{shown.title}</span>}
       content={
         <span className="microphone-dialog-row">

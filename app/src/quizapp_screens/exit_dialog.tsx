@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import { AlertDialog } from '../ui/dialog';
 import { showDialog, useNavigator, useRoute, type NavigatorApi } from '../ui/navigator';
 import type { QuizServices } from './quiz_services';
@@ -22,7 +22,6 @@ function ExitDialog({
 }) {
   const nav = useNavigator();
   const { entry } = useRoute();
-  const titleId = useId();
   const closed = useRef(false);
 
   const close = (leave: boolean) => {
@@ -45,7 +44,6 @@ function ExitDialog({
   return (
     <AlertDialog
       className="quiz-exit-dialog"
-      titleId={titleId}
       title="Exit page"
       content="Are you sure you want to exit this page?"
       actions={

@@ -39,7 +39,8 @@ export interface NavigatorApi {
   addOverlay(onBack: () => void): () => void;
 }
 
-const NavigatorContext = createContext<NavigatorApi | null>(null);
+/** The navigator of the calling component; null outside one. */
+export const NavigatorContext = createContext<NavigatorApi | null>(null);
 
 export interface RouteInfo {
   entry: RouteEntry;
@@ -100,7 +101,8 @@ export function useRouteScoped<T>(key: unknown, create: () => T, dispose: (value
   const { entry, scopes } = useRoute();
   return scopes.obtain(entry.id, key, create, dispose);
 }
-const RouteContext = createContext<RouteInfo | null>(null);
+/** The route that the calling component is drawn in; null outside one. */
+export const RouteContext = createContext<RouteInfo | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);

@@ -83,6 +83,8 @@ function NoInternetDialog({
   return (
     <AlertDialog
       className="no-internet"
+      // The back key closes it like any other dialog; so does Escape.
+      onEscape={() => nav.remove(entry.id)}
       title={
         <span className="on-surface">
           {mobileOnly ? 'Please use mobile data only.' : 'No Internet Connection'}
