@@ -62,7 +62,11 @@ function AccountList({ sheet, state }: { sheet: AccountSheet; state: AccountShee
         </span>
       </button>
       <div className="tv-as-actions">
-        <button type="button" className="tv-as-text-button" onClick={() => sheet.cancel()}>
+        <button
+          type="button"
+          className="tv-as-text-button tv-touch-target"
+          onClick={() => sheet.cancel()}
+        >
           Cancel
         </button>
       </div>
@@ -125,14 +129,14 @@ function AddAccount({ sheet, state }: { sheet: AccountSheet; state: AccountSheet
         {busy && <span className="tv-as-progress" role="progressbar" aria-label="Signing in" />}
         <button
           type="button"
-          className="tv-as-text-button"
+          className="tv-as-text-button tv-touch-target"
           disabled={busy}
           onClick={() => sheet.showList()}
         >
           <SheetIcon svg={arrowBackIcon} />
           Back
         </button>
-        <button type="submit" className="tv-as-filled-button" disabled={busy}>
+        <button type="submit" className="tv-as-filled-button tv-touch-target" disabled={busy}>
           Continue
         </button>
       </div>

@@ -346,6 +346,7 @@ export class WebAppSettings implements AppSettings {
     const button = (label: string, onClick: () => void) => {
       const b = document.createElement('button');
       b.type = 'button';
+      b.className = 'tv-touch-target';
       b.textContent = label;
       b.style.cssText =
         'min-height:2.5rem;padding:0 .75rem;border:none;border-radius:1.25rem;background:none;' +

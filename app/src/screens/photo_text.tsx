@@ -87,6 +87,7 @@ function Placeholder({ width, height }: { width: number; height: number }) {
     <span
       className="st-shimmer pt-shimmer"
       data-testid="translation-placeholder"
+      role="img"
       aria-label="Translating"
       style={{
         width: `calc(${width} * var(--tv-w))`,

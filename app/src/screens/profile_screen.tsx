@@ -88,7 +88,7 @@ export function ProfileScreen({
           ) : (
             <button
               type="button"
-              className="profile-label profile-label-button"
+              className="profile-label profile-label-button tv-touch-target"
               onClick={() => openPicker(step, refresh)}
             >
               {label}

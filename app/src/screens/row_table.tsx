@@ -115,7 +115,7 @@ function PaginatedTable(props: {
   const button = (label: string, svg: string, disabled: boolean, to: number) => (
     <button
       type="button"
-      className="rt-page-button"
+      className="rt-page-button tv-touch-target"
       aria-label={label}
       disabled={disabled}
       onClick={() => pageTo(to)}

@@ -54,6 +54,20 @@ function shownText(
   }
 }
 
+/**
+ * What a tap on a paragraph says as the reader stands: an example its Hindi or its translation
+ * (nothing before the translation has arrived), any other paragraph its stored text.
+ */
+function spokenText(
+  line: Totx,
+  index: number,
+  state: { language: string; isLoading: boolean; translatedTexts: readonly string[] },
+): string {
+  if (line.style !== Ttxs.example) return line.text;
+  if (state.language === 'hi') return line.text;
+  return state.isLoading ? '' : (state.translatedTexts[index] ?? '');
+}
+
 /** The lesson's paragraphs: each in the look of its style, translated, and spoken on a tap. */
 export function SimpleText({ lines }: { lines: readonly Totx[] }) {
   const { localDb, speech } = useAppServices();
@@ -100,22 +114,32 @@ export function SimpleText({ lines }: { lines: readonly Totx[] }) {
           const shown = shownText(line, index, { language, isLoading, failed, translatedTexts });
           if (!shown) return null;
           const look = line.style === Ttxs.mediumHeadline && language === 'en' ? ' st-en' : '';
+          // A paragraph that has something to say is a button; an empty one (a spacer, a label
+          // standing for empty text, an example with no translation yet) is only text, though a
+          // tap on it still goes to the speech engine. An example keeps a finger's height in
+          // every state, so nothing moves when its translation arrives.
+          const speaks = spokenText(line, index, { language, isLoading, translatedTexts }).trim();
+          const control = speaks !== '';
+          const target = control || line.style === Ttxs.example;
           return (
             <div
               key={index}
-              className={`st-paragraph st-${line.style}${look}`}
-              role="button"
-              tabIndex={0}
+              className={`st-paragraph st-${line.style}${look}${target ? ' is-target' : ''}`}
+              role={control ? 'button' : 'presentation'}
+              tabIndex={control ? 0 : undefined}
               data-style={line.style}
               onClick={() => void speak(line, index)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') void speak(line, index);
+                if (!control || (e.key !== 'Enter' && e.key !== ' ')) return;
+                e.preventDefault();
+                void speak(line, index);
               }}
             >
               {shown.placeholder ? (
                 <span
                   className="st-shimmer"
                   data-testid="example-placeholder"
+                  role="img"
                   aria-label="Translating"
                   style={{ width: `calc(${[...line.text].length * 10} * var(--tv-w))` }}
                 />

@@ -90,13 +90,19 @@ export function Webpage({ url, title }: { url: string; title: string }) {
   return (
     <div className="web-page" data-testid="webpage">
       <header className="web-page-bar">
-        <button type="button" className="web-page-bar-button" aria-label="Back" onClick={close}>
+        <button
+          type="button"
+          className="web-page-bar-button tv-touch-target"
+          aria-label="Back"
+          onClick={close}
+        >
           <Icon svg={reply} size={30} />
         </button>
         <h1 className="web-page-title">{title}</h1>
-        <button type="button" className="web-page-bar-button" aria-label="Videos">
+        {/* The videos icon does nothing: a picture, not a button. */}
+        <span className="web-page-bar-button">
           <Icon svg={videoLibrary} size={30} />
-        </button>
+        </span>
       </header>
       <WebSideView url={url} onController={remember} />
     </div>

@@ -31,25 +31,37 @@ export function SliderScreen() {
   return (
     <header className="slider">
       <div className="slider-bar">
-        <button type="button" className="slider-icon" aria-label="Menu" onClick={drawer.open}>
+        <button
+          type="button"
+          className="slider-icon tv-touch-target"
+          aria-label="Menu"
+          onClick={drawer.open}
+        >
           <Icon svg={icons.list} size={25} />
         </button>
         <span className="slider-slogan">Tarvolin-English learning.....</span>
-        <button type="button" className="slider-icon" aria-label="Share" onClick={shareApp}>
+        <button
+          type="button"
+          className="slider-icon tv-touch-target"
+          aria-label="Share"
+          onClick={shareApp}
+        >
           <Icon svg={icons.share} size={27} />
         </button>
       </div>
       <div className="slider-card">
         <Carousel
           items={sliderImages.map((s) => (
-            <button
+            // A tap on a picture only shows its ripple and writes to the debug log: a picture,
+            // not a control.
+            <div
               key={s.id}
-              type="button"
+              role="presentation"
               className="slider-picture"
               onClick={() => debugLog('Hello')}
             >
               <img src={`/${s.image_path}`} alt="" draggable={false} />
-            </button>
+            </div>
           ))}
           aspectRatio={2.0}
           autoPlayMs={4000}
@@ -66,12 +78,16 @@ export function SliderScreen() {
               aria-selected={i === currentIndex}
               aria-label={`Picture ${i + 1}`}
               className="slider-dot"
-              style={{
-                width: `calc(${i === currentIndex ? 34 : 14} * var(--tv-w))`,
-                background: i === currentIndex ? '#0bed1e' : '#ffffff',
-              }}
               onClick={() => carouselController.current?.animateToPage(i)}
-            />
+            >
+              <span
+                className="slider-dot-look"
+                style={{
+                  width: `calc(${i === currentIndex ? 34 : 14} * var(--tv-w))`,
+                  background: i === currentIndex ? '#0bed1e' : '#ffffff',
+                }}
+              />
+            </button>
           ))}
         </div>
       </div>

@@ -199,6 +199,18 @@ describe('the lesson list', () => {
     expect(screen.getByRole('heading').textContent).toBe(category.title);
   });
 
+  it('announces the back arrow, the cards and the practice tests as buttons, and not the cap', () => {
+    const withQuiz = new PhotoTextContent([], ['Cow: गाय'], 'Animals', set('गाय', 2));
+    const category = new Category('x', 'Names', [], 0xff2196f3, [], [withQuiz]);
+    show(<SecondGridView category={category} pages={lessonPages} />);
+    // The school cap does nothing.
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.ariaLabel)).toEqual([
+      'Back',
+      '1Animals',
+      'Practice Test  10/2',
+    ]);
+  });
+
   it('closes with the back button in its bar', () => {
     show(<p>home</p>);
     const category = new Category('x', 'Speech', [], 0xffff0048, [lesson('Noun')], []);

@@ -294,6 +294,49 @@ describe('speaking a tapped paragraph', () => {
     ]);
   });
 
+  it('announces as buttons only the paragraphs that have something to say', async () => {
+    await storeLanguage('fr');
+    fixture.hold();
+    openReader();
+    await flush();
+    const announced = () =>
+      paragraphs()
+        .filter((p) => p.getAttribute('role') === 'button')
+        .map((p) => p.dataset.style);
+    // The label that stands for an empty text, and examples still being translated, are text.
+    const withoutExamples = ['categorytext', 'mediumHeadline', 'mediumHeadline', 'structure'];
+    expect(announced()).toEqual(withoutExamples);
+    expect(paragraphs().find((p) => p.dataset.style === 'redline')!.tabIndex).toBe(-1);
+    await fixture.release(0);
+    expect(announced()).toEqual([
+      'categorytext',
+      'mediumHeadline',
+      'example',
+      'mediumHeadline',
+      'example',
+      'structure',
+    ]);
+  });
+
+  it('speaks a paragraph for Enter or Space, as for a tap', async () => {
+    await storeLanguage('hi');
+    openReader();
+    await flush();
+    const paragraph = (style: string) => paragraphs().find((p) => p.dataset.style === style)!;
+    for (const [style, key] of [
+      ['structure', 'Enter'],
+      ['example', ' '],
+      ['definition', 'a'],
+    ] as const) {
+      fireEvent.keyDown(paragraph(style), { key });
+      await flush();
+    }
+    expect(speech.spoken).toEqual([
+      { text: 'Structure ➕ Subject ➕ Verb', lang: 'en-IN' },
+      { text: 'यह एक कलम है।\nवह एक किताब है।', lang: 'hi' },
+    ]);
+  });
+
   it('speaks the translation of an example for other languages', async () => {
     await storeLanguage('fr');
     openReader();

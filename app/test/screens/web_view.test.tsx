@@ -58,6 +58,8 @@ describe('the video page', () => {
     renderApp(() => <Home />, { app });
     act(() => void nav.push({ build: () => <Webpage url="/playlist.html" title={title} /> }));
     expect(screen.getByRole('heading').textContent).toBe(title);
+    // The videos icon does nothing: the back arrow is the page's one button.
+    expect(screen.getAllByRole('button').map((b) => b.ariaLabel)).toEqual(['Back']);
     expect(screen.getAllByTestId('simmer-header')).toHaveLength(1);
     // No status yet: the message shows under the placeholder.
     expect(document.querySelector('.web-side-offline-text')!.textContent).toBe(
