@@ -9,7 +9,8 @@ import { answerTranslations } from './translation_route.ts';
  * Texts whose colours the app's own look fixes: in the lessons Material red, green, blue,
  * blue-grey, orange and light blue on the page, white on the green title banner, on a category's
  * colour and on a card's random colour; white on the light-blue app bar; the picker's white label
- * on its grey button. Some of them are fainter than axe asks for; they keep the look the app is
+ * on its grey button; in the news the grey source lines, the light-blue "More", the white age
+ * on red, the promotional title on its random colour and "Your Language ▶️" on light blue. Some of them are fainter than axe asks for; they keep the look the app is
  * known by. The contrast of every other text is checked.
  */
 const fixedColours = [
@@ -33,6 +34,11 @@ const fixedColours = [
   '.second-grid-title',
   '.second-grid-card-title',
   '.category-tile',
+  '.news-promo-title',
+  '.news-age',
+  '.news-more-grey',
+  '.news-more-link',
+  '.news-settings-language',
 ].join(', ');
 
 /** The serious and critical findings of axe on the page as it stands, with where they are. */

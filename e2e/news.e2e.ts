@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { allClean, audit, type Audit } from './accessibility.ts';
 import { signIn, until } from './app_user.ts';
 import { publishNews } from './cloud_command.ts';
 import { usePhones } from './phones.ts';
@@ -428,5 +429,36 @@ describe('the news page', () => {
     await page.evaluate(() => history.back());
     await picker.waitFor({ state: 'detached' });
     expect(await shownHeading(page).textContent()).toBe(`${newer[1]} `);
+  });
+});
+
+describe('the news at phone size', () => {
+  it('the feed, a news page, its settings and the offline screen: no serious axe finding, every control a finger can hit', async () => {
+    const { context, page } = await newPhone();
+    const found: Record<string, Audit> = {};
+    await openRead(page);
+    await shownPage(page).waitFor();
+    found['first page'] = await audit(page);
+    await next(page);
+    await shownHeading(page).waitFor();
+    found['news page'] = await audit(page);
+
+    await shown(page).getByRole('button', { name: 'News settings' }).click();
+    const settings = page.getByTestId('news-settings');
+    await settings.waitFor();
+    found.settings = await audit(page);
+    await page.evaluate(() => history.back());
+    await settings.waitFor({ state: 'detached' });
+
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openRead(page);
+    await page.getByTestId('news-offline').waitFor();
+    found.offline = await audit(page);
+    await context.setOffline(false);
+    expect(found).toEqual(allClean(found));
   });
 });

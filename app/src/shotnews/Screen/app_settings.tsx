@@ -83,7 +83,7 @@ export function AppSettings({ onLanguageChange }: { onLanguageChange: () => void
         <div className="news-settings-end">
           <button
             type="button"
-            className="news-raised"
+            className="news-raised tv-touch-target"
             onClick={() =>
               void sendFeedback(services).catch((e: unknown) =>
                 debugLog('news: the feedback mail did not open', e),

@@ -257,9 +257,10 @@ export function NewsPage({ index, item, onPrevious, onNext, globalKey }: NewsPag
       <>
         <HeadImage imageUrl={item.imageUrl} large={false} />
         <div className="news-tools">
-          <button type="button" className="news-tool" aria-label="Category">
+          {/* A tap on the category icon does nothing: a picture, not a button. */}
+          <span className="news-tool">
             <Icon svg={icons.category} size={24} color="#ffffff" />
-          </button>
+          </span>
           {badge !== null && (
             <span className="news-age" data-testid="news-age">
               {badge}
@@ -272,7 +273,7 @@ export function NewsPage({ index, item, onPrevious, onNext, globalKey }: NewsPag
           ) : (
             <button
               type="button"
-              className="news-tool"
+              className="news-tool tv-touch-target"
               aria-label={showOriginal ? 'Translate' : 'Show the original'}
               aria-pressed={!showOriginal}
               onClick={onTranslate}

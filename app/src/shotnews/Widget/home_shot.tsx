@@ -26,7 +26,11 @@ function LastPage<C>({ state }: { state: HomeState<C> }) {
       <div className="news-last" data-testid="news-end">
         <p className="news-last-title">No older news</p>
         <p className="news-last-text">You have read every news short for now.</p>
-        <button type="button" className="news-raised" onClick={() => void state.pullToRefresh()}>
+        <button
+          type="button"
+          className="news-raised tv-touch-target"
+          onClick={() => void state.pullToRefresh()}
+        >
           Refresh
         </button>
       </div>
@@ -122,7 +126,11 @@ export function HomeShot() {
       <div className="news-offline" data-testid="news-offline">
         <Icon svg={icons.language} size={35} color="#000000" />
         <p className="news-offline-text">{'Please check\n Your internet connection....'}</p>
-        <button type="button" className="news-raised" onClick={() => state.refresh()}>
+        <button
+          type="button"
+          className="news-raised tv-touch-target"
+          onClick={() => state.refresh()}
+        >
           Refresh
         </button>
       </div>
