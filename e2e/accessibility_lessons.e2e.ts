@@ -1,9 +1,23 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allClean, audit, back, newPhone, type Audit } from './accessibility.ts';
 import { openFirstEntry, signIn } from './app_user.ts';
 import { usePhones } from './phones.ts';
 
 const phones = usePhones();
+
+/**
+ * Opens the first entry of a category in its reader, audits it once `shown` (a selector inside
+ * the reader) is there, and goes back to Home.
+ */
+async function auditFirstEntry(page: Page, category: string, reader: string, shown: string) {
+  const opened = await openFirstEntry(page, category, reader);
+  await opened.locator(shown).first().waitFor();
+  const found = await audit(page);
+  await back(page, reader);
+  await back(page, 'second-grid');
+  return found;
+}
 
 describe('accessibility at phone size: the lessons', () => {
   it('a lesson list, a styled lesson, a word list, the verb tables and the video page', async () => {
@@ -15,17 +29,18 @@ describe('accessibility at phone size: the lessons', () => {
     found['lesson list'] = await audit(page);
     await back(page, 'second-grid');
 
-    const lesson = await openFirstEntry(page, 'Parts of Speech', 'simple-text');
-    await lesson.locator('[data-style="example"]').first().waitFor();
-    found['styled lesson'] = await audit(page);
-    await back(page, 'simple-text');
-    await back(page, 'second-grid');
-
-    const list = await openFirstEntry(page, 'All Basic Names', 'photo-text');
-    await list.getByTestId('word-row').first().waitFor();
-    found['word list'] = await audit(page);
-    await back(page, 'photo-text');
-    await back(page, 'second-grid');
+    found['styled lesson'] = await auditFirstEntry(
+      page,
+      'Parts of Speech',
+      'simple-text',
+      '[data-style="example"]',
+    );
+    found['word list'] = await auditFirstEntry(
+      page,
+      'All Basic Names',
+      'photo-text',
+      '[data-testid="word-row"]',
+    );
 
     for (const table of ['Irregular Verbs List', '1000 English Verbs Forms']) {
       await page.getByTestId('category-tile').filter({ hasText: table }).click();
@@ -44,16 +59,20 @@ describe('accessibility at phone size: the lessons', () => {
   it('a styled lesson and a word list while their translation is on its way', async () => {
     const { page } = await newPhone(phones, { held: true });
     await signIn(page, { language: 'French' });
-    const found: Record<string, Audit> = {};
-    const lesson = await openFirstEntry(page, 'Parts of Speech', 'simple-text');
-    await lesson.getByTestId('example-placeholder').first().waitFor();
-    found['styled lesson'] = await audit(page);
-    await back(page, 'simple-text');
-    await back(page, 'second-grid');
-
-    const list = await openFirstEntry(page, '3000 Daily Use Words', 'photo-text');
-    await list.getByTestId('translation-placeholder').first().waitFor();
-    found['word list'] = await audit(page);
+    const found: Record<string, Audit> = {
+      'styled lesson': await auditFirstEntry(
+        page,
+        'Parts of Speech',
+        'simple-text',
+        '[data-testid="example-placeholder"]',
+      ),
+      'word list': await auditFirstEntry(
+        page,
+        '3000 Daily Use Words',
+        'photo-text',
+        '[data-testid="translation-placeholder"]',
+      ),
+    };
     expect(found).toEqual(allClean(found));
   });
 });
