@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { until } from './app_user.ts';
 import type { usePhones } from './phones.ts';
 import { answerTranslations } from './translation_route.ts';
 
@@ -107,8 +108,15 @@ function smallTargets(size: number) {
   return small;
 }
 
-/** Axe's serious findings and the controls too small to hit, on the screen shown. */
+/**
+ * Axe's serious findings and the controls too small to hit, on the screen shown, once no route
+ * is coming or going (a route takes no pointer input until then).
+ */
 export async function audit(page: Page) {
+  await until(
+    async () => (await page.locator('.tv-route-enter, .tv-route-exit').count()) === 0,
+    'the routes to settle',
+  );
   return {
     violations: await seriousViolations(page),
     smallTargets: await page.evaluate(smallTargets, minTarget),

@@ -75,4 +75,38 @@ describe('accessibility at phone size: the lessons', () => {
     };
     expect(found).toEqual(allClean(found));
   });
+
+  it('a styled lesson, a word list and a verb table whose translation failed; Retry from the keyboard', async () => {
+    const { page } = await newPhone(phones);
+    let failing = true;
+    await page.route('**/translate_a/single?*', (route) =>
+      failing ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
+    );
+    await signIn(page, { language: 'French' });
+    const retry = page.getByRole('button', { name: 'Retry' });
+    const found: Record<string, Audit> = {
+      'word list': await auditFirstEntry(
+        page,
+        '3000 Daily Use Words',
+        'photo-text',
+        '.translation-unavailable',
+      ),
+    };
+    await page.getByTestId('category-tile').filter({ hasText: 'Irregular Verbs List' }).click();
+    await retry.waitFor();
+    found['verb table'] = await audit(page);
+    await back(page, 'row-table');
+
+    const lesson = await openFirstEntry(page, 'Parts of Speech', 'simple-text');
+    await retry.waitFor();
+    found['styled lesson'] = await audit(page);
+    expect(found).toEqual(allClean(found));
+
+    // No finger needed: the keyboard reaches "Retry", and Enter asks again.
+    failing = false;
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await lesson.getByText('[fr] संज्ञा 🔉').waitFor();
+    expect(await retry.count()).toBe(0);
+  });
 });

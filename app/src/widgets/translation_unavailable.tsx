@@ -11,7 +11,11 @@ export function TranslationUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="translation-unavailable" role="status">
       <span className="translation-unavailable-text">{translationUnavailableText}</span>
-      <button type="button" className="translation-unavailable-retry" onClick={onRetry}>
+      <button
+        type="button"
+        className="translation-unavailable-retry tv-touch-target"
+        onClick={onRetry}
+      >
         Retry
       </button>
     </div>
