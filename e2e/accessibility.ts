@@ -11,7 +11,9 @@ import { answerTranslations } from './translation_route.ts';
  * blue-grey, orange and light blue on the page, white on the green title banner, on a category's
  * colour and on a card's random colour; white on the light-blue app bar; the picker's white label
  * on its grey button; in the news the grey source lines, the light-blue "More", the white age
- * on red, the promotional title on its random colour and "Your Language ▶️" on light blue. Some of them are fainter than axe asks for; they keep the look the app is
+ * on red, the promotional title on its random colour and "Your Language ▶️" on light blue; in
+ * the quiz the white challenge on the set's colour, the options in a random colour, "Pause" and
+ * "Quit" on light blue. Some of them are fainter than axe asks for; they keep the look the app is
  * known by. The contrast of every other text is checked.
  */
 const fixedColours = [
@@ -40,6 +42,10 @@ const fixedColours = [
   '.news-more-grey',
   '.news-more-link',
   '.news-settings-language',
+  '.muscot-challenge',
+  '.quiz-option-label',
+  '.quiz-stop-start',
+  '.result-quit',
 ].join(', ');
 
 /** The serious and critical findings of axe on the page as it stands, with where they are. */

@@ -99,7 +99,7 @@ export function QuizScreen({
           <img className="quiz-app-bar-picture" src="/assets/images/c7.png" alt="" />
           <button
             type="button"
-            className="quiz-skip tv-title-large"
+            className="quiz-skip tv-title-large tv-touch-target"
             onClick={() => controller.nextQuestion()}
           >
             Skip
