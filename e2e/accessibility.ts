@@ -13,7 +13,9 @@ import { answerTranslations } from './translation_route.ts';
  * on its grey button; in the news the grey source lines, the light-blue "More", the white age
  * on red, the promotional title on its random colour and "Your Language ▶️" on light blue; in
  * the quiz the white challenge on the set's colour, the options in a random colour, "Pause" and
- * "Quit" on light blue. Some of them are fainter than axe asks for; they keep the look the app is
+ * "Quit" on light blue; on the Speak page the rating in bold green and the white call button on
+ * blue; in a call "Finding..." in blue and the seconds in red, and the call view's white and
+ * light-green texts on blue. Some of them are fainter than axe asks for; they keep the look the app is
  * known by. The contrast of every other text is checked.
  */
 const fixedColours = [
@@ -46,6 +48,16 @@ const fixedColours = [
   '.quiz-option-label',
   '.quiz-stop-start',
   '.result-quit',
+  '[data-testid="speak-rating"]',
+  '.speak-call',
+  '.call-finding-title',
+  '.call-finding-count',
+  '.call-duration',
+  '.call-ask-title',
+  '.call-ask-question',
+  '.call-next',
+  '.call-point-title',
+  '.call-point-topic',
 ].join(', ');
 
 /** The serious and critical findings of axe on the page as it stands, with where they are. */

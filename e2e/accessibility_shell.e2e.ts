@@ -6,7 +6,7 @@ import { usePhones } from './phones.ts';
 const phones = usePhones();
 
 describe('accessibility at phone size: the shell', () => {
-  it('the sign-in screen, the account sheet, the first-run picker, Home, the drawer, the profile', async () => {
+  it('the sign-in screen, the account sheet, the first-run picker, Home, the drawer, the profile, Speak and its microphone dialog', async () => {
     const { page } = await newPhone(phones);
     const found: Record<string, Audit> = {};
     await page.goto('/');
@@ -34,6 +34,18 @@ describe('accessibility at phone size: the shell', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByTestId('profile-page').getByText('Asha Verma').waitFor();
     found.profile = await audit(page);
+
+    await page.getByRole('tab', { name: 'Speak' }).click();
+    await page.getByTestId('speak-page').waitFor();
+    found.Speak = await audit(page);
+    // This phone has not allowed the microphone: the call button says how to.
+    await page.getByRole('button', { name: 'Call Practice Partner' }).click();
+    const microphone = page.getByRole('dialog', { name: 'Allow the microphone' });
+    await microphone.waitFor();
+    found['microphone dialog'] = await audit(page);
+    // A tap outside closes it, and so does Escape.
+    await page.keyboard.press('Escape');
+    await microphone.waitFor({ state: 'detached' });
     expect(found).toEqual(allClean(found));
   });
 });

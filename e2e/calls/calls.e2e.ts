@@ -1,5 +1,6 @@
 // Practice calls between real browsers, through the cloud, on loopback.
 import { describe, expect, it } from 'vitest';
+import { allClean, audit, clean, type Audit } from '../accessibility.ts';
 import { baseURL, cloudState, queueEntries, until, useCallUsers, type CallUser } from './users.ts';
 
 const user = useCallUsers();
@@ -95,8 +96,17 @@ describe('a practice call', () => {
   it('ends when the partner is reported, whose report count rises by one', async () => {
     const [asha, bilal] = await Promise.all([user('Asha Verma', { photo }), user('Bilal Khan')]);
     await pair(asha, bilal);
-    await asha.callPage.getByRole('button', { name: 'Report user' }).click();
+    const found: Record<string, Audit> = { 'call page': await audit(asha.page) };
+    const report = asha.callPage.getByRole('button', { name: 'Report user' });
+    await report.click();
     const dialog = asha.page.getByRole('dialog', { name: 'Report User' });
+    await dialog.waitFor();
+    found['report dialog'] = await audit(asha.page);
+    expect(found).toEqual(allClean(found));
+    // A tap outside or the back key dismisses it, and so does Escape; the call goes on.
+    await asha.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await report.click();
     await dialog.getByLabel('Please select a reason for reporting:').selectOption('Harassment');
     await dialog.getByRole('button', { name: 'Report' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -141,6 +151,8 @@ describe('the partner search', () => {
     await asha.openSpeak();
     await asha.tapCall();
     await until(() => waitingKeys().includes(asha.uid), 'the waiting entry');
+    // The search at phone size, while it waits.
+    expect(await audit(asha.page)).toEqual(clean);
     await asha.close();
     await until(() => cloudState(asha.uid).entry === null, 'the entry removed');
     // Bilal, calling next, becomes a caller himself instead of answering a room nobody holds.

@@ -13,6 +13,7 @@ import { debugLog } from '../platform/log';
 import { AdMobService } from '../services/admob';
 import { Icon } from '../ui/icon';
 import * as appIcons from '../ui/icons';
+import { AlertDialog } from '../ui/dialog';
 import { showDialog, useNavigator, useRoute } from '../ui/navigator';
 import { ChangeNotifier, useNotifier } from '../ui/notifier';
 import { Progress } from '../ui/progress';
@@ -279,7 +280,7 @@ export function ReportDialog({
   useEffect(() => {
     shown.current = true;
     opened.current?.(entry.id);
-    // A modal dialog takes the focus when it opens.
+    // The reason takes the focus when the dialog opens.
     first.current?.focus();
     return () => {
       shown.current = false;
@@ -303,61 +304,59 @@ export function ReportDialog({
   };
 
   return (
-    <dialog
-      open
-      aria-modal="true"
-      aria-labelledby="report-title"
-      className="tv-alert report-dialog"
-    >
-      <h2 id="report-title" className="tv-alert-title" style={{ color: textColor }}>
-        Report User
-      </h2>
-      <div className="tv-alert-content report-content">
-        <label htmlFor="report-reason" style={{ color: textColor }}>
-          Please select a reason for reporting:
-        </label>
-        <select
-          ref={first}
-          id="report-reason"
-          className="report-reason"
-          value={selectedReason}
-          style={{ color: textColor }}
-          onChange={(e) => setSelectedReason(e.target.value)}
-        >
-          {reportReasons.map((r) => (
-            <option key={r} value={r}>
-              {r}
-            </option>
-          ))}
-        </select>
-      </div>
-      <div className="tv-alert-actions">
-        <button
-          type="button"
-          className="report-button"
-          style={{ color: textColor }}
-          onClick={() => {
-            dropFocus();
-            close();
-          }}
-        >
-          Cancel
-        </button>
-        <button
-          type="button"
-          className="report-button"
-          style={{ color: textColor }}
-          disabled={isLoading}
-          aria-label={isLoading ? 'Reporting' : undefined}
-          onClick={() => {
-            dropFocus();
-            void _reportUser(selectedReason);
-          }}
-        >
-          {isLoading ? <Progress size={20} /> : 'Report'}
-        </button>
-      </div>
-    </dialog>
+    <AlertDialog
+      className="report-dialog"
+      title={<span style={{ color: textColor }}>Report User</span>}
+      content={
+        <div className="report-content">
+          <label htmlFor="report-reason" style={{ color: textColor }}>
+            Please select a reason for reporting:
+          </label>
+          <select
+            ref={first}
+            id="report-reason"
+            className="report-reason"
+            value={selectedReason}
+            style={{ color: textColor }}
+            onChange={(e) => setSelectedReason(e.target.value)}
+          >
+            {reportReasons.map((r) => (
+              <option key={r} value={r}>
+                {r}
+              </option>
+            ))}
+          </select>
+        </div>
+      }
+      actions={
+        <>
+          <button
+            type="button"
+            className="report-button"
+            style={{ color: textColor }}
+            onClick={() => {
+              dropFocus();
+              close();
+            }}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="report-button"
+            style={{ color: textColor }}
+            disabled={isLoading}
+            aria-label={isLoading ? 'Reporting' : undefined}
+            onClick={() => {
+              dropFocus();
+              void _reportUser(selectedReason);
+            }}
+          >
+            {isLoading ? <Progress size={20} /> : 'Report'}
+          </button>
+        </>
+      }
+    />
   );
 }
 
@@ -406,7 +405,12 @@ function ControlButton({
   onPress: () => void;
   danger?: boolean;
 }) {
-  const classes = ['call-control', on ? 'is-on' : '', danger ? 'is-danger' : ''].filter(Boolean);
+  const classes = [
+    'call-control',
+    'tv-touch-target',
+    on ? 'is-on' : '',
+    danger ? 'is-danger' : '',
+  ].filter(Boolean);
   return (
     <button
       type="button"
@@ -581,7 +585,7 @@ function CallView({
       <div className="call-top">
         <button
           type="button"
-          className="call-report"
+          className="call-report tv-touch-target"
           aria-label="Report user"
           onClick={onReportOpen}
         >
@@ -602,7 +606,7 @@ function CallView({
         <p className="call-ask-question" data-testid="call-question">
           {question}
         </p>
-        <button type="button" className="call-next" onClick={onNextQuestion}>
+        <button type="button" className="call-next tv-touch-target" onClick={onNextQuestion}>
           next
         </button>
       </div>
@@ -617,7 +621,7 @@ function CallView({
           </div>
           <button
             type="button"
-            className="call-point-next"
+            className="call-point-next tv-touch-target"
             aria-label="Another talking point"
             onClick={onNextTopic}
           >
