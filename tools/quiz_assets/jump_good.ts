@@ -7,19 +7,17 @@ import {
   draw,
   ellipse,
   fill,
-  group,
-  path,
   rect,
-  starVertices,
   type Key,
   type LayerInput,
 } from './lottie.ts';
+import { birdSized, goldStar } from './result_parts.ts';
 
 const frames = 60;
 const feet: [number, number] = [200, 350];
 const up: [number, number] = [200, 245];
 /** The bird is drawn at 80 % here, so it has room to jump. */
-const size = (x: number, y: number) => [x * 0.8, y * 0.8];
+const size = birdSized(0.8);
 
 const confettiColors = ['#ff5252', '#ffca28', '#42a5f5', '#66bb6a', '#ab47bc', '#ff7043'];
 
@@ -63,7 +61,7 @@ function stars(): LayerInput[] {
       position: [x, y],
       scale: twinkle,
       rotation: cycle(frames, offset, 0, 90),
-      shapes: [group('star', [draw(path(starVertices(18, 8)), fill('#ffc107'))])],
+      shapes: [goldStar(18, 8)],
     };
   });
 }

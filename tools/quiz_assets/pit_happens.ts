@@ -9,16 +9,16 @@ import {
   group,
   path,
   rect,
-  starVertices,
   type Key,
   type Vertex,
 } from './lottie.ts';
+import { birdSized, goldStar } from './result_parts.ts';
 
 const frames = 90;
 const ground = 300;
 const pit = { x: 262, y: 308, rx: 98, ry: 24 };
 const below = 540;
-const s = (x: number, y: number) => [x * 0.7, y * 0.7];
+const s = birdSized(0.7);
 
 /** The ground in front of the pit: everything below the pit's near rim, which hides the bird. */
 function nearGround(): Vertex[] {
@@ -202,9 +202,7 @@ export function pitHappensAnimation() {
             'orbit',
             [0, 1, 2].map((i) => {
               const a = (i * 2 * Math.PI) / 3;
-              return group('star', [draw(path(starVertices(11, 5)), fill('#ffc107'))], {
-                position: [Math.cos(a) * 46, Math.sin(a) * 14],
-              });
+              return goldStar(11, 5, { position: [Math.cos(a) * 46, Math.sin(a) * 14] });
             }),
             {
               rotation: [
