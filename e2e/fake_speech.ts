@@ -1,10 +1,19 @@
 import type { Page } from 'playwright-core';
 
+export interface FakeSpeechOptions {
+  /**
+   * Read word by word, this long each, reporting every word by a boundary event as engines
+   * do; a stop then interrupts the reading. Without it an utterance ends after 10 ms.
+   */
+  wordMillis?: number;
+}
+
 /**
  * Headless Chromium has no voices: a speech engine that lists a few and records what it is
- * asked to say, and how often it is told to stop.
+ * asked to say, and how often it is told to stop. Runs in the page (`page.addInitScript`), so
+ * it uses nothing from outside itself.
  */
-export function fakeSpeech() {
+export function fakeSpeech({ wordMillis }: FakeSpeechOptions = {}) {
   const w = window as unknown as {
     spoken: { text: string; lang: string }[];
     speechStops: number;
@@ -22,10 +31,14 @@ export function fakeSpeech() {
     lang = '';
     pitch = 1;
     voice: unknown = null;
+    onboundary: ((e: { name: string; charIndex: number; charLength: number }) => void) | null =
+      null;
     onend: (() => void) | null = null;
-    onerror: (() => void) | null = null;
+    onerror: ((e: { error: string }) => void) | null = null;
     constructor(readonly text: string) {}
   }
+  let timers: ReturnType<typeof setTimeout>[] = [];
+  let current: Utterance | null = null;
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
   Object.defineProperty(window, 'speechSynthesis', {
     value: {
@@ -34,10 +47,30 @@ export function fakeSpeech() {
       removeEventListener: () => {},
       speak: (u: Utterance) => {
         w.spoken.push({ text: u.text, lang: u.lang });
-        setTimeout(() => u.onend?.(), 10);
+        if (wordMillis === undefined) {
+          setTimeout(() => u.onend?.(), 10);
+          return;
+        }
+        current = u;
+        const words = [...u.text.matchAll(/\S+/gu)];
+        words.forEach((m, i) =>
+          timers.push(
+            setTimeout(
+              () => u.onboundary?.({ name: 'word', charIndex: m.index, charLength: m[0].length }),
+              wordMillis * i,
+            ),
+          ),
+        );
+        timers.push(setTimeout(() => u.onend?.(), wordMillis * words.length));
       },
       cancel: () => {
         w.speechStops += 1;
+        if (wordMillis === undefined) return;
+        timers.forEach(clearTimeout);
+        timers = [];
+        const u = current;
+        current = null;
+        if (u) setTimeout(() => u.onerror?.({ error: 'interrupted' }), 0);
       },
     },
   });

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { allClean, audit, type Audit } from './accessibility.ts';
 import { signIn, until } from './app_user.ts';
 import { publishNews } from './cloud_command.ts';
+import { fakeSpeech, speechStops, spoken } from './fake_speech.ts';
 import { usePhones } from './phones.ts';
 import { answerTranslations } from './translation_route.ts';
 
@@ -27,72 +28,15 @@ beforeAll(async () => {
   await publishNews('World', 'cloud/samples/news-batch-older.json');
 });
 
-/**
- * Headless Chromium has no voices and no share sheet: a speech engine that reads a word every
- * 120 ms and reports each (as engines do, by boundary events), and a share sheet that keeps
- * what it was handed.
- */
-function fakeDevice() {
+/** Headless Chromium has no share sheet: one that keeps what it was handed. */
+function fakeShareSheet() {
   const w = window as unknown as {
-    spoken: { text: string; lang: string }[];
-    speechStops: number;
     shared: {
       text: string | undefined;
       files: { name: string; type: string; head: number[]; top: number[] }[];
     }[];
   };
-  w.spoken = [];
-  w.speechStops = 0;
   w.shared = [];
-  const voices = ['en-IN', 'en-US', 'hi-IN', 'fr-FR'].map((lang) => ({
-    lang,
-    name: `Test ${lang}`,
-    default: false,
-    localService: true,
-    voiceURI: `test-${lang}`,
-  }));
-  class Utterance {
-    lang = '';
-    pitch = 1;
-    voice: unknown = null;
-    onboundary: ((e: { name: string; charIndex: number; charLength: number }) => void) | null =
-      null;
-    onend: (() => void) | null = null;
-    onerror: ((e: { error: string }) => void) | null = null;
-    constructor(readonly text: string) {}
-  }
-  let timers: ReturnType<typeof setTimeout>[] = [];
-  let current: Utterance | null = null;
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
-  Object.defineProperty(window, 'speechSynthesis', {
-    value: {
-      getVoices: () => voices,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      speak: (u: Utterance) => {
-        w.spoken.push({ text: u.text, lang: u.lang });
-        current = u;
-        const words = [...u.text.matchAll(/\S+/gu)];
-        words.forEach((m, i) =>
-          timers.push(
-            setTimeout(
-              () => u.onboundary?.({ name: 'word', charIndex: m.index, charLength: m[0].length }),
-              120 * i,
-            ),
-          ),
-        );
-        timers.push(setTimeout(() => u.onend?.(), 120 * words.length));
-      },
-      cancel: () => {
-        w.speechStops += 1;
-        timers.forEach(clearTimeout);
-        timers = [];
-        const u = current;
-        current = null;
-        if (u) setTimeout(() => u.onerror?.({ error: 'interrupted' }), 0);
-      },
-    },
-  });
   Object.defineProperty(navigator, 'canShare', { value: () => true });
   Object.defineProperty(navigator, 'share', {
     value: async (data: { text?: string; files?: File[] }) => {
@@ -126,7 +70,8 @@ interface Phone {
 async function newPhone(options: { country?: string; language?: string } = {}): Promise<Phone> {
   const context = await phones.newContext();
   const page = await context.newPage();
-  await page.addInitScript(fakeDevice);
+  await page.addInitScript(fakeSpeech, { wordMillis: 120 });
+  await page.addInitScript(fakeShareSheet);
   let loads = 0;
   page.on('console', (message) => {
     if (message.text().includes('ads: loaded interstitial tarvolin-local/news-interstitial'))
@@ -160,11 +105,6 @@ async function next(page: Page) {
   await shown(page).getByRole('button', { name: 'Next news' }).click();
   await until(async () => (await pageNumber(page)) === from + 1, `page ${from + 1}`);
 }
-
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { spoken: { text: string; lang: string }[] }).spoken);
-const speechStops = (page: Page) =>
-  page.evaluate(() => (window as unknown as { speechStops: number }).speechStops);
 
 describe('the news feed', () => {
   it('shows an India user the newest batch, pages into the older one, and ends on "No older news"', async () => {
