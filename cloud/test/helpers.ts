@@ -188,6 +188,17 @@ export function rawGet(base: string, path: string, headers: Record<string, strin
   });
 }
 
+/**
+ * Asks a picture folder for `path` and expects a plain 404 that shows nothing of what lies
+ * outside the folder: the files the tests put there, the system's password list, the database.
+ */
+export async function expectNothingServed(base: string, path: string) {
+  const res = await rawGet(base, path);
+  expect(res.status).toBe(404);
+  const body = res.body.toString();
+  for (const leak of ['outside the folder', 'root:', 'SQLite']) expect(body).not.toContain(leak);
+}
+
 /** Sends one request that must succeed; gives its result. */
 export async function succeed<T = unknown>(socket: TestSocket, op: string, args: unknown = {}) {
   const { reply } = await request(socket, op, args);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, startCloud, type Running } from './helpers.ts';
+import { expectNothingServed, rawGet, startCloud, type Running } from './helpers.ts';
 
 const shipped = join(import.meta.dirname, '..', 'lesson-pictures');
 
@@ -101,10 +101,5 @@ describe('nothing outside the folder, and nothing but its plain files', () => {
     '/lesson-pictures/Fruits/s200/Custard%20Apple.jpg',
     '/lesson-pictures/http://127.0.0.1/ok.png',
     '/lesson-pictures/http%3A%2F%2F127.0.0.1%2Fok.png',
-  ])('404 for %s', async (path) => {
-    const res = await rawGet(cloud.url, path);
-    expect(res.status).toBe(404);
-    expect(res.body.toString()).not.toContain('outside the folder');
-    expect(res.body.toString()).not.toContain('root:');
-  });
+  ])('404 for %s', (path) => expectNothingServed(cloud.url, path));
 });

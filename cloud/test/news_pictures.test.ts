@@ -13,7 +13,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { maxPictureBytes } from '../src/documents/news_pictures.ts';
 import { cloudSettings } from '../src/settings.ts';
-import { rawGet, runCloudCommand, startCloud, type Running } from './helpers.ts';
+import {
+  expectNothingServed,
+  rawGet,
+  runCloudCommand,
+  startCloud,
+  type Running,
+} from './helpers.ts';
 
 const samples = join(import.meta.dirname, '..', 'samples');
 const jpeg = readFileSync(join(samples, 'pictures', 'rainy-season.jpg'));
@@ -106,13 +112,7 @@ describe('the news picture route', () => {
     '/lesson-pictures/../news-pictures/ok.png',
     '/news-pictures/http://127.0.0.1/ok.png',
     '/news-pictures/http%3A%2F%2F127.0.0.1%2Fok.png',
-  ])('404 for %s', async (path) => {
-    const res = await rawGet(cloud.url, path);
-    expect(res.status).toBe(404);
-    expect(res.body.toString()).not.toContain('outside the folder');
-    expect(res.body.toString()).not.toContain('root:');
-    expect(res.body.toString()).not.toContain('SQLite');
-  });
+  ])('404 for %s', (path) => expectNothingServed(cloud.url, path));
 });
 
 describe('publishing a batch with local pictures', () => {
