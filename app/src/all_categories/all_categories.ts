@@ -6,9 +6,9 @@
  * and 5 and the video page at 15, and hands the position itself to the verb-forms tables.
  *
  * The app never loads the catalogue whole: Home's grid reads the small index
- * (`category_index.ts`) and a category's lists arrive with `loadCategory` when it opens. Both
- * hand out the same records as this list, which holds every category at once (for the tests
- * and the tools).
+ * (`category_index.ts`) and a category's lists arrive with `loadCategory` (`category_loader.ts`)
+ * when it opens. Both hand out the same records as this list, which holds every category at
+ * once (for the tests and the tools).
  */
 import { contentList, type Category } from '../models/category';
 import { category as advanceVocabulary } from './categories/advance_vocabulary';
@@ -24,7 +24,7 @@ import { category as partsOfSpeech } from './categories/parts_of_speech';
 import { category as phrases } from './categories/phrases';
 import { category as tense } from './categories/tense';
 import { category as voiceChange } from './categories/voice_change';
-import { ownPageCategory } from './category_index';
+import { ownPageCategory } from './category_loader';
 
 export {
   allBasicNamesTitle,
@@ -35,7 +35,7 @@ export {
   videoSolutionsTitle,
 } from './category_keys';
 
-/** Each position's record; the three pages of their own come from the index's loader. */
+/** Each position's record; the three pages of their own come from the loader. */
 const byPosition: readonly ((() => Category) | null)[] = [
   basicNames,
   dailyWords,

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { categoryIndex } from '../all_categories/category_index';
 import {
-  categoryIndex,
   loadCategory,
   ownPageCategory,
   prefetchCategories,
-} from '../all_categories/category_index';
+} from '../all_categories/category_loader';
 import {
   irregularVerbsPosition,
   verbFormsPosition,

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
-import {
-  categoryIndex,
-  loadCategory,
-  ownPageCategory,
-  tileTopics,
-} from '../../src/all_categories/category_index';
+import { categoryIndex, tileTopics } from '../../src/all_categories/category_index';
+import { loadCategory, ownPageCategory } from '../../src/all_categories/category_loader';
 import * as part1 from '../../src/datalists/part1';
 import * as part2 from '../../src/datalists/part2';
 import * as part3 from '../../src/datalists/part3';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableCategories } from '../../src/all_categories/all_categories';
-import * as index from '../../src/all_categories/category_index';
+import * as loader from '../../src/all_categories/category_loader';
 import { categoryPages } from '../../src/manager/routes';
 import { Category, extra, PhotoTextContent, SecSubConts } from '../../src/models/category';
 import {
@@ -103,7 +103,7 @@ describe('the category grid', () => {
   it('tells the user when a category cannot be loaded, and loads it at the next tap', async () => {
     const { app } = renderApp(() => <CategoriesScreen pages={categoryPages} />);
     const load = vi
-      .spyOn(index, 'loadCategory')
+      .spyOn(loader, 'loadCategory')
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     void act(() => fireEvent.click(tile('Phrases')));
     await waitFor(() =>
