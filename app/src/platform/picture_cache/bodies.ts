@@ -1,7 +1,16 @@
 // The bodies of the picture cache: where they are kept, under which key, and whether a page may
 // show one without asking the index. The page reads them itself (client.ts); the worker keeps
-// them (cache.ts).
-import type { StoreConfig } from './cache.ts';
+// them (cache.ts). Both work on the stores named here.
+
+/** One named store of the cache. */
+export interface StoreConfig {
+  /** The store's name, also the name of its cache in Cache Storage. */
+  name: string;
+  /** How many pictures the store keeps; the least recently used beyond it are removed. */
+  capacity: number;
+  /** Pictures not used for this many seconds are removed. */
+  staleSeconds: number;
+}
 
 /**
  * A stored body with the time it was last marked as used: the picture was used at that time or

@@ -2,20 +2,11 @@
 // bodies live in a body store (Cache Storage in the browser, one cache per store); the index of
 // what is cached lives in an SQLite table. This module holds the whole cache logic; the worker
 // runs it against SQLite on OPFS and the tests against SQLite in memory.
-import { bodyKeyFor, isPictureAddress, type BodyStore } from './bodies.ts';
+import { bodyKeyFor, isPictureAddress, type BodyStore, type StoreConfig } from './bodies.ts';
 import type { SqlDb, SqlValue } from './sql.ts';
 
 export { bodyKeyFor, cacheStorageBodies, freshBody, isPictureAddress } from './bodies.ts';
-export type { BodyStore, StoredBody } from './bodies.ts';
-
-export interface StoreConfig {
-  /** The store's name, also the name of its cache in Cache Storage. */
-  name: string;
-  /** How many pictures the store keeps; the least recently used beyond it are removed. */
-  capacity: number;
-  /** Pictures not used for this many seconds are removed. */
-  staleSeconds: number;
-}
+export type { BodyStore, StoreConfig, StoredBody } from './bodies.ts';
 
 /** What loading a picture gives: the picture, a refusal by its host, or no answer at all. */
 export type Loaded =
