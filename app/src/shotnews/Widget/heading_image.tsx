@@ -1,15 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePlatformBrightness } from '../../ui/brightness';
 import './heading_image.css';
-import { useNewsServices, type NewsServices } from './news_services';
-
-/**
- * What the headline pictures share for the whole run: `firstLoad` holds until the first picture
- * that was not cached is shown because the internet was reported reachable.
- */
-export class HeadlineRun {
-  firstLoad = true;
-}
+import { useNewsServices, type HeadlineRun, type NewsServices } from './news_services';
 
 type Shown = { url: string; src: string } | { url: string; src: null } | null;
 

@@ -5,9 +5,8 @@ import { shareFiles } from '../../platform/share';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { AdMobService } from '../../services/admob';
 import { settings } from '../../settings';
-import { HeadlineRun } from './heading_image';
 import { cloudNewsStore, type NewsStore } from './my_firestore';
-import type { NewsPages, NewsServices } from './news_services';
+import { HeadlineRun, type NewsPages, type NewsServices } from './news_services';
 import { regionRenderer } from './share_news';
 
 /** A read that has not come back within this time counts as failed. */

@@ -6,7 +6,6 @@ import type { UtteranceEvents } from '../../platform/tts';
 import type { RouteConfig } from '../../ui/navigator';
 import type { LookedUp, PictureResult } from '../../platform/picture_cache/index';
 import type { ShareContent } from '../../platform/share';
-import type { HeadlineRun } from './heading_image';
 import type { NewsStore } from './my_firestore';
 import type { RegionRenderer } from './share_news';
 
@@ -23,6 +22,14 @@ export interface NewsPictures {
   load(url: string): Promise<PictureResult>;
   /** Fetched anew and stored, also when a copy is held. */
   download(url: string): Promise<PictureResult>;
+}
+
+/**
+ * What the headline pictures share for the whole run: `firstLoad` holds until the first picture
+ * that was not cached is shown because the internet was reported reachable.
+ */
+export class HeadlineRun {
+  firstLoad = true;
 }
 
 export interface NewsServices {
