@@ -4,20 +4,8 @@ import { accountsCommands } from './auth/cli.ts';
 import { newsCommands } from './documents/cli.ts';
 import { pushCommands } from './messaging/cli.ts';
 import { cloudSettings } from './settings.ts';
-import { openDatabase, type Db } from './db.ts';
-
-/** One group of commands (accounts, push, news). Gives the process exit code. */
-export interface CommandGroup {
-  readonly name: string;
-  readonly usage: string;
-  /** `dataDir` is the data folder that `db` lives in. */
-  run(
-    db: Db,
-    args: string[],
-    out: (line: string) => void,
-    dataDir: string,
-  ): number | Promise<number>;
-}
+import type { CommandGroup } from './command_group.ts';
+import { openDatabase } from './db.ts';
 
 const groups: CommandGroup[] = [accountsCommands, pushCommands, newsCommands];
 

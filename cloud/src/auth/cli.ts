@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import type { z } from 'zod';
 import * as field from '../../../protocol/fields.ts';
-import type { CommandGroup } from '../cli.ts';
+import type { CommandGroup } from '../command_group.ts';
 import type { Db } from '../db.ts';
 import { Accounts } from './accounts.ts';
 import { hashPassword } from './passwords.ts';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { CommandGroup } from '../cli.ts';
+import type { CommandGroup } from '../command_group.ts';
 import { cloudSettings } from '../settings.ts';
 import { BatchError, checkRegion, listBatches, parseBatch } from './news.ts';
 import {

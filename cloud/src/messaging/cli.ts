@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { CommandGroup } from '../cli.ts';
+import type { CommandGroup } from '../command_group.ts';
 import type { Db } from '../db.ts';
 import { migrateMessaging, outgoingMessage, queueMessage, type OutgoingMessage } from './store.ts';
 
