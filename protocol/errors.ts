@@ -1,4 +1,16 @@
-import type { ErrorCode } from './index.ts';
+/** The code of a failure, which the other side can act on. */
+export type ErrorCode =
+  | 'invalid-argument'
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'not-found'
+  | 'already-exists'
+  | 'aborted'
+  | 'failed-precondition'
+  | 'resource-exhausted'
+  | 'unimplemented'
+  | 'unavailable'
+  | 'internal';
 
 /**
  * A failure with a code the other side can act on. The cloud throws it from an operation and

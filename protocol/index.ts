@@ -1,22 +1,10 @@
 // What the app and the cloud say to each other over the app's one WebSocket.
+import type { ErrorCode } from './errors.ts';
+
+export { CloudError, type ErrorCode } from './errors.ts';
 
 /** Where the app's WebSocket connects, on the cloud's own origin. */
 export const socketPath = '/ws';
-
-export type ErrorCode =
-  | 'invalid-argument'
-  | 'unauthenticated'
-  | 'permission-denied'
-  | 'not-found'
-  | 'already-exists'
-  | 'aborted'
-  | 'failed-precondition'
-  | 'resource-exhausted'
-  | 'unimplemented'
-  | 'unavailable'
-  | 'internal';
-
-export { CloudError } from './errors.ts';
 
 /**
  * A request from the app: `id` is the app's own, echoed in the reply; `op` names one of
