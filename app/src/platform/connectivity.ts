@@ -61,6 +61,11 @@ export class Connectivity {
     this.everyMs = env.probeEveryMs ?? 10_000;
   }
 
+  /** Whether the browser says it has a network at all (it may still not reach the internet). */
+  get onLine(): boolean {
+    return this.env.onLine();
+  }
+
   /** Whether the internet (our cloud) answers now: a quick request to its health check. */
   async hasInternetAccess(signal?: AbortSignal): Promise<boolean> {
     if (!this.env.onLine()) return false;

@@ -44,7 +44,7 @@ export function newsServicesFrom(app: AppServices, pages: NewsPages): NewsServic
   return {
     store: boundedNewsStore(
       cloudNewsStore<DocumentSnapshot>(app.documents),
-      () => navigator.onLine !== false,
+      () => connectivity.onLine,
     ),
     getJson: () => app.localDb.getJson(),
     pictures: {
