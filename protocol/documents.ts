@@ -17,6 +17,21 @@ export const fieldNamePattern = /^(?!__.*__$)[A-Za-z_][A-Za-z0-9_]{0,99}$/;
 export const newsRegions = ['India', 'World'] as const;
 export type NewsRegion = (typeof newsRegions)[number];
 
+/** The keys of a news item, in the order they are shown; every value is text. */
+export const newsItemKeys = [
+  'imageUrl',
+  'heading',
+  'content',
+  'moreUrl',
+  'publisher',
+  'createdAt',
+] as const;
+/**
+ * One news short. `createdAt` holds the decimal digits of milliseconds since 1970; it is checked
+ * only where the age is shown.
+ */
+export type NewsItem = Record<(typeof newsItemKeys)[number], string>;
+
 /** Largest document, as UTF-8 JSON. */
 export const maxDocumentBytes = 256 * 1024;
 /** Deepest nesting of maps and lists in a document (the document itself is level 1). */

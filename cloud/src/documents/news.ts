@@ -1,21 +1,18 @@
 // News batches: one document per batch under news/{region}/listofnews, holding `createDoc`
 // (the batch's place in time: a greater value is a newer batch) and `myData` (its items).
 import { randomBytes } from 'node:crypto';
-import { newsRegions, type NewsRegion } from '../../../protocol/documents.ts';
+import {
+  newsItemKeys,
+  newsRegions,
+  type NewsItem,
+  type NewsRegion,
+} from '../../../protocol/documents.ts';
+
+export { newsItemKeys, type NewsItem };
 import { checkDocumentData } from './data.ts';
 import { parseCollectionPath, parseDocumentPath } from './paths.ts';
 import type { DocumentStore, StoredDocument } from './store.ts';
 
-/** The keys of a news item, in the order they are shown; every value is text. */
-export const newsItemKeys = [
-  'imageUrl',
-  'heading',
-  'content',
-  'moreUrl',
-  'publisher',
-  'createdAt',
-] as const;
-export type NewsItem = Record<(typeof newsItemKeys)[number], string>;
 /**
  * An item as a batch file gives it: a news item, or one whose headline picture is a local file
  * (`imageFile`, relative to the batch file) that publishing copies into the cloud and addresses.

@@ -2,22 +2,12 @@
 // continuing after the cursor of the feed that asks.
 import { withoutEmoji } from '../../models/country';
 import { debugLog } from '../../platform/log';
+import { newsItemKeys, type NewsItem, type NewsRegion } from '../../../../protocol/documents';
 
-/** The two news regions, each a document of the collection `news`. */
-export type NewsRegion = 'India' | 'World';
+export type { NewsItem, NewsRegion };
 
-/** One news short, every value text; absent keys read as empty text. */
-export interface NewsItem {
-  imageUrl: string;
-  heading: string;
-  content: string;
-  moreUrl: string;
-  publisher: string;
-  /** Decimal digits of milliseconds since 1970; checked only where the age is shown. */
-  createdAt: string;
-}
-
-const textKeys = ['imageUrl', 'heading', 'content', 'moreUrl', 'publisher'] as const;
+/** The keys of an item whose absent values read as empty text (all but its time). */
+const textKeys = newsItemKeys.filter((key) => key !== 'createdAt');
 
 /** One batch document as read: a cursor to continue after, and its fields. */
 export interface BatchRead<C> {
