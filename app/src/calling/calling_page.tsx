@@ -11,6 +11,7 @@ import type { RewardedAd } from '../platform/ads';
 import type { CloudDocuments, DocumentData } from '../platform/cloud/documents';
 import { debugLog } from '../platform/log';
 import { AdMobService } from '../services/admob';
+import { dropFocus } from '../ui/focus';
 import { Icon } from '../ui/icon';
 import * as appIcons from '../ui/icons';
 import { AlertDialog } from '../ui/dialog';
@@ -247,11 +248,6 @@ export function reportUserIn(
     if (op === 'set') tx.set(ref, data);
     else tx.update(ref, data);
   });
-}
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The report dialog: a reason, then one report of the call partner; a stored one ends the call. */

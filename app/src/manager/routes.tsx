@@ -8,7 +8,8 @@ import { SecondGridView, type LessonPages } from '../screens/second_grid_screen'
 import { ScaffoldSimpleText } from '../screens/simple_text';
 import { Webpage } from '../screens/web_view';
 import { settings } from '../settings';
-import { dropFocus, LanguageSelector } from '../shotnews/Screen/laguageSelect';
+import { LanguageSelector } from '../shotnews/Screen/laguageSelect';
+import { dropFocus } from '../ui/focus';
 import { NewsServicesProvider, type NewsPages } from '../shotnews/Widget/news_services';
 import type { NavigatorApi } from '../ui/navigator';
 import { argbToCss } from '../ui/colors';

@@ -8,6 +8,7 @@ import type { DocumentData } from '../../platform/cloud';
 import { withoutEmoji } from '../../models/country';
 import { debugLog } from '../../platform/log';
 import { AppBar } from '../../ui/app_bar';
+import { dropFocus } from '../../ui/focus';
 import { Icon } from '../../ui/icon';
 import * as icons from '../../ui/icons';
 import { useNavigator, useRoute } from '../../ui/navigator';
@@ -119,11 +120,6 @@ export async function saveEdit(
 
 const languageNames = [...languageCodes.keys()];
 const tableOf = (step: number) => (step === 0 ? countries : languageNames);
-
-/** Drops the keyboard focus, as the picker does whenever it closes. */
-export function dropFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** The country and language picker, at first run or to change one choice. */
 export function LanguageSelector({
