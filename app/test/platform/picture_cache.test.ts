@@ -372,7 +372,9 @@ describe('bodies a page can read without the index', () => {
 
     // A second view of a picture whose download is being recorded finds its body already.
     const loading = store.load(pic('new'));
-    await new Promise((r) => setTimeout(r, 5));
+    // Turn by turn until the body is there: the download is then still being recorded.
+    for (let turn = 0; turn < 100 && !bodies.map.has(bodyKeyFor(pic('new'))); turn++)
+      await new Promise((r) => setTimeout(r, 0));
     expect(bodies.map.has(bodyKeyFor(pic('new')))).toBe(true);
     await store.used(pic('new'), now);
     await loading;
