@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 
 const dist = 'dist';
@@ -97,9 +98,7 @@ async function loadTimes() {
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>bare</title></head><body><p>Tarvolin</p></body></html>',
   );
   const app = await buildApp({ dataDir: join(root, 'data'), staticDir: site });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  const base = `http://localhost:${await listenLocal(app)}`;
   const browser = await launchBrowser();
   try {
     const measure = async (path: string) => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 
 const floodRounds = Number(process.env.BENCH_FLOOD_ROUNDS ?? 5);
 const floodSize = 400;
@@ -15,9 +16,7 @@ const largeGets = 1000;
 
 const root = mkdtempSync(join(tmpdir(), 'tarvolin-bench-abuse-'));
 const app = await buildApp({ dataDir: join(root, 'data'), staticDir: resolve('dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+const port = await listenLocal(app);
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { until } from '../e2e/app_user.ts';
 import { CallUser, queueEntries } from '../e2e/calls/call_user.ts';
 import { signallingPauseMs } from '../app/src/calling/signaling.ts';
@@ -15,10 +16,8 @@ const calls = Number(process.env.BENCH_CALLS ?? 10);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-bench-calls-'));
 const app = await buildApp({ dataDir, staticDir: resolve('dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
 const site = {
-  baseURL: `http://localhost:${typeof address === 'object' && address ? address.port : 0}`,
+  baseURL: `http://localhost:${await listenLocal(app)}`,
   dataDir,
 };
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { CloudConnection } from '../app/src/platform/cloud/connection.ts';
 import { CloudDocuments, type DocumentReference } from '../app/src/platform/cloud/documents.ts';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { benchConnection } from './bench_client.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
@@ -17,9 +18,7 @@ const updates = Number(process.env.BENCH_UPDATES ?? 100);
 
 const root = mkdtempSync(join(tmpdir(), 'tarvolin-bench-cloud-'));
 const app = await buildApp({ dataDir: join(root, 'data') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const url = `http://127.0.0.1:${await listenLocal(app)}`;
 const connections: CloudConnection[] = [];
 
 async function client(uid: string): Promise<CloudDocuments> {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { main as cloudCommand } from '../cloud/src/cli.ts';
 import { signIn } from '../e2e/app_user.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
@@ -60,9 +61,7 @@ async function memory(page: Page, cdp: CDPSession) {
 const root = mkdtempSync(join(tmpdir(), 'tarvolin-bench-news-'));
 const dataDir = join(root, 'data');
 const app = await buildApp({ dataDir, staticDir: resolve('dist') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+const base = `http://localhost:${await listenLocal(app)}`;
 process.env.TARVOLIN_DATA = dataDir;
 const quiet = () => {};
 for (let i = 0; i < batches; i++) {

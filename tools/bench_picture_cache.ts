@@ -19,6 +19,7 @@ import {
 } from '../app/src/platform/picture_cache/cache.ts';
 import { oo1Sql } from '../app/src/platform/picture_cache/sql.ts';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { launchBrowser } from '../e2e/browser.ts';
 
 const lookups = Number(process.env.BENCH_LOOKUPS ?? 20_000);
@@ -99,9 +100,7 @@ async function chromium(): Promise<void> {
       build: { outDir: dist, emptyOutDir: true },
     });
     const app = await buildApp({ dataDir: join(root, 'data'), staticDir: dist });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const origin = `http://127.0.0.1:${await listenLocal(app)}`;
     const folder = 'cloud/lesson-pictures/house/s200';
     const list = readdirSync(folder).map(
       (f) => `${origin}/lesson-pictures/house/s200/${encodeURIComponent(f.slice(0, -4))}.jpg`,

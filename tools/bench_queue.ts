@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { CloudError, type CloudConnection } from '../app/src/platform/cloud/connection.ts';
 import { CloudRealtime, ServerValue } from '../app/src/platform/cloud/realtime.ts';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { benchConnection } from './bench_client.ts';
 
 const clients = 200;
@@ -16,9 +17,7 @@ const closes = Number(process.env.BENCH_CLOSES ?? 100);
 
 const root = mkdtempSync(join(tmpdir(), 'tarvolin-bench-queue-'));
 const app = await buildApp({ dataDir: join(root, 'data') });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const url = `http://127.0.0.1:${await listenLocal(app)}`;
 const connections: CloudConnection[] = [];
 
 async function client(uid: string) {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildApp } from '../cloud/src/app.ts';
+import { listenLocal } from './listen_local.ts';
 import { launchBrowser } from '../e2e/browser.ts';
 
 export interface BenchServer {
@@ -18,9 +19,7 @@ export interface BenchServer {
 export async function serveBuild(name: string): Promise<BenchServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `tarvolin-bench-${name}-`));
   const app = await buildApp({ dataDir, staticDir: resolve('dist') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const baseURL = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  const baseURL = `http://localhost:${await listenLocal(app)}`;
   const browser = await launchBrowser();
   return {
     baseURL,
