@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createElement, type FunctionComponent } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { precacheLists, type BuiltFile } from '../tools/precache.ts';
 import { themeCss } from '../tools/theme.ts';
 
@@ -86,6 +88,54 @@ function serviceWorkerPlugin(): Plugin {
   };
 }
 
+/**
+ * Writes the first screen into the page: the markup of `FirstPaint` (src/first_paint.tsx) into
+ * the root element and, first in the head, the script that picks the splash or the sign-in screen
+ * from the kept session. The browser draws it from the page alone; the app's first render
+ * replaces it. The copy carries no test ids, so tests find only the live screen.
+ */
+interface FirstPaintModule {
+  FirstPaint: FunctionComponent;
+  pageScript: (entry: string) => string;
+}
+
+function firstPaintPlugin(): Plugin {
+  const emptyRoot = '<div id="root"></div>';
+  return {
+    name: 'tarvolin-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { filename }) {
+        if (resolve(filename) !== resolve(appRoot, 'index.html')) return html;
+        if (!html.includes(emptyRoot)) throw new Error('index.html lacks its empty root element');
+        const { module } = await runnerImport<FirstPaintModule>(
+          resolve(appRoot, 'src/first_paint.tsx'),
+          { configFile: false, root: appRoot, logLevel: 'error', plugins: [react()] },
+        );
+        const markup = renderToStaticMarkup(createElement(module.FirstPaint)).replace(
+          / data-testid="[^"]*"/g,
+          '',
+        );
+        // The page's script loads the app's code, once the page has been drawn.
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const entrySrc = entry.exec(html)?.[1];
+        if (!entrySrc) throw new Error('index.html lacks its entry script');
+        return {
+          html: html.replace(entry, '').replace(emptyRoot, `<div id="root">${markup}</div>`),
+          tags: [
+            {
+              tag: 'script',
+              children: module.pageScript(entrySrc),
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 /** Text and WASM are sent compressed; pictures, WOFF2 fonts and packed animations already are. */
 const compressible = /\.(?:js|mjs|css|html|json|svg|wasm|webmanifest|txt|xml)$/;
 
@@ -133,7 +183,7 @@ function compressPlugin(): Plugin {
 export default defineConfig({
   root: appRoot,
   publicDir,
-  plugins: [react(), themePlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [react(), themePlugin(), firstPaintPlugin(), serviceWorkerPlugin(), compressPlugin()],
   build: {
     outDir: resolve(appRoot, '../dist'),
     emptyOutDir: true,

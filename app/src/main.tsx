@@ -10,6 +10,7 @@ import './ui/theme/base.css';
 import './ui/theme/kit.css';
 import './ui/theme/dialog.css';
 import './ui/theme/shell.css';
+import './first_paint.css';
 import { AppObjectsProvider, useAppServices } from './manager/app_objects';
 import { attachStaticViews, createAppServices, type AppServices } from './manager/app_services';
 import { AccountSheetHost } from './platform/account_sheet';
@@ -42,7 +43,11 @@ const afterThisFrame = () =>
 function SignInGate() {
   const nav = useNavigator();
   const { auth, errors } = useAppServices();
-  const [state, setState] = useState<GateState>('waiting');
+  // A state the device already knows is the first event: the first draw shows its screen, the
+  // one the page's own copy already shows, with no splash in between.
+  const [state, setState] = useState<GateState>(() =>
+    !auth.isStateKnown ? 'waiting' : auth.currentUser ? 'signed-in' : 'signed-out',
+  );
 
   useEffect(() => {
     let handedOver = false;
@@ -123,11 +128,31 @@ function AppRun({ services, adMobService }: { services: AppServices; adMobServic
   );
 }
 
+/** The longest the app waits for the page's copy of the first screen to get its fonts. */
+const copyFontsWaitMillis = 1000;
+
+/**
+ * Resolves once the page's copy of the first screen (first_paint.tsx) has been drawn in its
+ * fonts, or at once without a copy. The browser counts the copy's text as drawn only when its
+ * fonts are there; replaced before, the screen would count as drawn only when the app draws it.
+ * The page asks for the fonts before the app's code, so this rarely waits at all.
+ */
+async function pageCopyDrawn(): Promise<void> {
+  if (!document.querySelector('.tv-first-paint') || document.fonts.status === 'loaded') return;
+  await Promise.race([
+    document.fonts.ready,
+    new Promise((resolve) => setTimeout(resolve, copyFontsWaitMillis)),
+  ]);
+  await afterThisFrame();
+}
+
 function showRoot(services: AppServices, adMobService: AdMobService) {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRun services={services} adMobService={adMobService} />
-    </StrictMode>,
+  void pageCopyDrawn().then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <AppRun services={services} adMobService={adMobService} />
+      </StrictMode>,
+    ),
   );
 }
 

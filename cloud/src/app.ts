@@ -1,6 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { maxFrameBytes, socketPath } from '../../protocol/index.ts';
@@ -16,7 +16,13 @@ import { messagingService } from './messaging/index.ts';
 import { pictureFolder } from './pictures.ts';
 import { defineOp, OpRegistry, type SessionCheck } from './realtime/ops.ts';
 import { serveConnection } from './realtime/socket.ts';
-import { originAllowed, originList, securityHeaders, type AppSources } from './security.ts';
+import {
+  inlineScriptHashes,
+  originAllowed,
+  originList,
+  securityHeaders,
+  type AppSources,
+} from './security.ts';
 import type { Calls } from './tree/calls.ts';
 import { treeService } from './tree/index.ts';
 
@@ -95,7 +101,15 @@ const baseOps = [defineOp('ping', { public: true, run: () => ({ time: Date.now()
 export async function buildApp(options: CloudOptions): Promise<FastifyInstance> {
   const frameLimit = options.frameLimit ?? maxFrameBytes;
   const limits = options.limits ?? {};
-  const headers = securityHeaders(options.appSources);
+  const staticDir = options.staticDir;
+  const page = staticDir && join(staticDir, 'index.html');
+  const built = !!page && existsSync(page);
+  // The page's inline script (it picks the first screen before the app's code runs) is allowed
+  // by its hash, taken from the page as built.
+  const headers = securityHeaders(
+    options.appSources,
+    built ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
+  );
   const allowedOrigins = originList(options.allowedOrigins ?? []);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   const db = openDatabase(options.dataDir, { synchronous: options.synchronous });
@@ -194,8 +208,7 @@ export async function buildApp(options: CloudOptions): Promise<FastifyInstance> 
     name: newsPictureName,
   });
 
-  const staticDir = options.staticDir;
-  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+  if (staticDir && built) {
     await serveAppFiles(app, staticDir);
   } else {
     app.get('/', async (_req, reply) =>

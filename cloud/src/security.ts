@@ -1,4 +1,5 @@
 // The security headers of everything the cloud serves, and which pages may open its WebSocket.
+import { createHash } from 'node:crypto';
 
 /**
  * Where the app loads things from, as the deployment set them for the app's build. Each one
@@ -62,10 +63,14 @@ export interface SecurityHeaders {
 /**
  * The headers of every response: a Content-Security-Policy that lets the app load only from the
  * places it uses (its own origin, the cloud, the translation endpoint, the picture hosts and the
- * playlist page), no framing of the app, no type sniffing, origins only as referrers, and of the
+ * playlist page) and run only its files and the inline scripts `pageScripts` names (hash sources,
+ * `'sha256-…'`, see `inlineScriptHashes`), no framing of the app, no type sniffing, origins only as referrers, and of the
  * powerful features only the microphone (calls), for the app itself.
  */
-export function securityHeaders(sources: AppSources = {}): SecurityHeaders {
+export function securityHeaders(
+  sources: AppSources = {},
+  pageScripts: readonly string[] = [],
+): SecurityHeaders {
   const cloud = sources.cloudUrl && originOf(sources.cloudUrl, 'the cloud address');
   const realtime = sources.realtimeUrl && originOf(sources.realtimeUrl, 'the realtime address');
   const publicOrigin = sources.publicOrigin && originOf(sources.publicOrigin, 'the public origin');
@@ -93,8 +98,9 @@ export function securityHeaders(sources: AppSources = {}): SecurityHeaders {
     [
       `default-src 'self'`,
       // WebAssembly (the picture index's SQLite, the animations) compiles under its own keyword;
-      // no other script runs but the app's files.
-      `script-src 'self' 'wasm-unsafe-eval'`,
+      // no other script runs but the app's files and the page's own inline scripts, each allowed
+      // by the hash of its text.
+      `script-src ${list("'self'", "'wasm-unsafe-eval'", ...pageScripts)}`,
       `style-src 'self'`,
       `img-src ${list("'self'", 'data:', 'blob:', cloud, publicOrigin, lessonPictures, ...pictures)}`,
       `font-src 'self'`,
@@ -187,4 +193,18 @@ export function originAllowed(
 /** The origins as the allow list keeps them (checked, without paths). */
 export function originList(origins: readonly string[]): Set<string> {
   return new Set(origins.map((o) => originOf(o, 'an allowed origin')));
+}
+
+const inlineScript = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/**
+ * The hash sources (`'sha256-…'`) of the inline scripts of a page the cloud serves, so a policy
+ * can let exactly those run. A script with a `src` is a file, allowed by its origin.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, text] of html.matchAll(inlineScript))
+    if (!/(?:^|\s)src\s*=/i.test(attributes!))
+      hashes.add(`'sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}'`);
+  return [...hashes];
 }

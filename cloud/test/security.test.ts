@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { securityHeaders, type AppSources } from '../src/security.ts';
+import { inlineScriptHashes, securityHeaders, type AppSources } from '../src/security.ts';
 import { cloudSettings } from '../src/settings.ts';
 import { startCloud, TestSocket, type Running } from './helpers.ts';
 
@@ -136,6 +136,39 @@ describe('the security headers', () => {
     [{ pictureSources: ['javascript:'] }, /a picture source is/],
   ])('refuse a setting that is no source: %j', (given, message) => {
     expect(() => securityHeaders(given)).toThrow(message);
+  });
+
+  // The example of the policy's own documentation, and a module script's text as it stands.
+  const hello = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
+  const moduleText = '\n  import "/assets/a-1.js";\n';
+  const moduleHash = "'sha256-694dYY74Zxwkv0nWHBVf3SNXkYr9UH3K/zo76w4s3js='";
+  it.each([
+    ['no script', '<title>Tarvolin</title><noscript>No app without scripts</noscript>', []],
+    ['only files', '<script type="module" crossorigin src="/assets/main-1.js"></script>', []],
+    ['one inline script', "<head><script>alert('Hello, world.');</script></head>", [hello]],
+    [
+      'inline scripts beside files, one of them twice, with attributes, in capitals',
+      `<SCRIPT>alert('Hello, world.');</SCRIPT><script async src="/a.js"></script>` +
+        `<script type="module" data-src="x">${moduleText}</script >` +
+        `<script>alert('Hello, world.');</script>`,
+      [hello, moduleHash],
+    ],
+  ])('name the page’s inline scripts by their hashes: %s', (_what, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it('let the built page’s inline script run on every response, and no other', async () => {
+    const dir = site();
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<script>alert('Hello, world.');</script><div id="root"></div>`,
+    );
+    cloud = await startCloud({ staticDir: dir });
+    for (const path of ['/', '/assets/worker-1.js', '/playlist.html']) {
+      const res = await fetch(cloud.url + path);
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect([path, policy['script-src']]).toEqual([path, ["'self'", "'wasm-unsafe-eval'", hello]]);
+    }
   });
 
   it('take the app’s sources from the settings its build read', () => {

@@ -77,6 +77,11 @@ export class FirebaseAuth {
     return this.user;
   }
 
+  /** Whether the sign-in state is known (`currentUser` is then the first event's user). */
+  get isStateKnown(): boolean {
+    return this.known;
+  }
+
   /**
    * Tells `listener` the sign-in state: first the current one (as soon as it is known), then a
    * new one after each sign-in and sign-out. Gives the function that stops it.
