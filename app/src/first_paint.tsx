@@ -16,21 +16,23 @@ export const keptSessionClass = 'tv-kept-session';
  * app starts on the splash, anything else (nothing saved, unreadable, storage refused) on the
  * sign-in screen.
  *
- * Then it loads the app's code (the module `entry`) once the page's copy of the first screen has
- * been drawn: the first paint needs the stylesheet, the fonts and the picture, and the code is
- * fetched after them. A hidden page (opened in the background, or prepared before it is shown)
- * draws nothing and loads it at once.
+ * Then it loads the app's code (the module `entry`): for the sign-in screen once the page's copy
+ * has been drawn, as its first paint needs the stylesheet, the fonts and the picture, and the
+ * code is fetched after them. The splash needs nothing: with a kept session the code is loaded
+ * at once, as it is on a hidden page (opened in the background, or prepared before it is shown),
+ * which draws nothing.
  */
 export const pageScript = (entry: string) =>
   `(function(){` +
+  `var kept=false;` +
   `try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(sessionKey)})??"null");` +
-  `if(s&&typeof s.token==="string"&&s.token!=="")` +
-  `document.documentElement.classList.add(${JSON.stringify(keptSessionClass)})}catch(e){}` +
+  `kept=!!s&&typeof s.token==="string"&&s.token!==""}catch(e){}` +
+  `if(kept)document.documentElement.classList.add(${JSON.stringify(keptSessionClass)});` +
   `var done=false,load=function(){if(done)return;done=true;` +
   `var m=document.createElement("script");m.type="module";m.crossOrigin="";` +
   `m.src=${JSON.stringify(entry)};document.head.append(m)};` +
   `document.addEventListener("visibilitychange",load);` +
-  `if(document.visibilityState==="hidden")load();` +
+  `if(kept||document.visibilityState==="hidden")load();` +
   `else requestAnimationFrame(function(){setTimeout(load)})` +
   `})();`;
 

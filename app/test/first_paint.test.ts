@@ -69,7 +69,10 @@ describe("the page's script", () => {
     const storage = memoryStorage();
     if (kept !== undefined) storage.setItem(sessionKey, kept);
     expect(appStartsOnSplash(storage)).toBe(splash);
-    expect(fakePage(storage).choosesSplash()).toBe(splash);
+    const page = fakePage(storage);
+    expect(page.choosesSplash()).toBe(splash);
+    // The splash needs nothing to be drawn: the app's code is asked for at once.
+    expect(page.added.length).toBe(splash ? 1 : 0);
   });
 
   it('picks the sign-in screen when storage is refused, as the app does, and still loads it', () => {
