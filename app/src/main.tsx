@@ -43,10 +43,11 @@ const afterThisFrame = () =>
 function SignInGate() {
   const nav = useNavigator();
   const { auth, errors } = useAppServices();
-  // A state the device already knows is the first event: the first draw shows its screen, the
-  // one the page's own copy already shows, with no splash in between.
+  // On a device known to be signed out the first draw is the sign-in screen, which the page's
+  // own copy already shows, with no splash in between. With a user the splash shows either way
+  // until the first event.
   const [state, setState] = useState<GateState>(() =>
-    !auth.isStateKnown ? 'waiting' : auth.currentUser ? 'signed-in' : 'signed-out',
+    auth.isStateKnown && !auth.currentUser ? 'signed-out' : 'waiting',
   );
 
   useEffect(() => {
