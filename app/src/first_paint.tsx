@@ -20,7 +20,8 @@ export const keptSessionClass = 'tv-kept-session';
  * has been drawn, as its first paint needs the stylesheet, the fonts and the picture, and the
  * code is fetched after them. The splash needs nothing: with a kept session the code is loaded
  * at once, as it is on a hidden page (opened in the background, or prepared before it is shown),
- * which draws nothing.
+ * which draws nothing; there the code is asked for at high priority, as the tag it stands for
+ * would have been.
  */
 export const pageScript = (entry: string) =>
   `(function(){` +
@@ -30,7 +31,7 @@ export const pageScript = (entry: string) =>
   `if(kept)document.documentElement.classList.add(${JSON.stringify(keptSessionClass)});` +
   `var done=false,load=function(){if(done)return;done=true;` +
   `var m=document.createElement("script");m.type="module";m.crossOrigin="";` +
-  `m.src=${JSON.stringify(entry)};document.head.append(m)};` +
+  `if(kept)m.fetchPriority="high";m.src=${JSON.stringify(entry)};document.head.append(m)};` +
   `document.addEventListener("visibilitychange",load);` +
   `if(kept||document.visibilityState==="hidden")load();` +
   `else requestAnimationFrame(function(){setTimeout(load)})` +
